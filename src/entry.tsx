@@ -1,0 +1,3 @@
+import { main } from "./provider/main.tsx";
+
+main();
