@@ -1,0 +1,166 @@
+// Push messaging of the phone: the PushNotifications plugin (FCM) on Android; off in the browser.
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+
+/** The project settings push starts with; they come from the build. */
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  senderId: string;
+  projectId: string;
+}
+
+export type PushPermission = "granted" | "denied" | "prompt";
+/** A message's data as the platform hands it over (values not yet text). */
+export type RawPushData = Record<string, unknown>;
+
+export interface PushPlatform {
+  /** Readies push; throws when it cannot run here. */
+  init(options: PushOptions): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** Notifications that arrive while the app is open still show. */
+  presentInForeground(): Promise<void>;
+  /** The data of the tapped notification that launched the app, handed out once. */
+  launchMessage(): Promise<RawPushData | null>;
+  token(): Promise<string>;
+  onMessage(listener: (data: RawPushData) => void): () => void;
+  onOpened(listener: (data: RawPushData) => void): () => void;
+  onToken(listener: (token: string) => void): () => void;
+}
+
+/** The browser build has no push. */
+export function webPush(): PushPlatform {
+  const off = () => () => {};
+  return {
+    init: async () => {
+      throw new Error("no push messaging in the browser build");
+    },
+    requestPermission: async () => "denied",
+    presentInForeground: async () => {},
+    launchMessage: async () => null,
+    token: async () => {
+      throw new Error("no push messaging in the browser build");
+    },
+    onMessage: off,
+    onOpened: off,
+    onToken: off,
+  };
+}
+
+interface PushNotificationsPlugin {
+  requestPermissions(): Promise<{ receive: string }>;
+  register(): Promise<void>;
+  addListener(event: "registration", fn: (token: { value: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: "registrationError",
+    fn: (err: { error: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "pushNotificationReceived",
+    fn: (message: { data?: RawPushData }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "pushNotificationActionPerformed",
+    fn: (action: { notification?: { data?: RawPushData } }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const tokenWaitMs = 20_000;
+
+function fanOut<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(value: T) {
+      for (const l of [...listeners]) l(value);
+    },
+    get size() {
+      return listeners.size;
+    },
+  };
+}
+
+/** FCM through the PushNotifications plugin. The project settings live in the Android project's
+ * google-services file, so init checks only that the build was given them. */
+export function nativePush(): PushPlatform {
+  const plugin = registerPlugin<PushNotificationsPlugin>("PushNotifications");
+  const messages = fanOut<RawPushData>();
+  const opened = fanOut<RawPushData>();
+  const tokens = fanOut<string>();
+  let hooked = false;
+  let token: string | null = null;
+  let waiting: { resolve: (t: string) => void; reject: (e: Error) => void } | null = null;
+  // Taps that came before anyone listened; the first is the launch message.
+  let early: RawPushData | null = null;
+
+  const hook = async () => {
+    if (hooked) return;
+    hooked = true;
+    await plugin.addListener("registration", ({ value }) => {
+      const renewed = token !== null && token !== value;
+      token = value;
+      if (waiting) {
+        waiting.resolve(value);
+        waiting = null;
+      } else if (renewed) tokens.emit(value);
+    });
+    await plugin.addListener("registrationError", ({ error }) => {
+      waiting?.reject(new Error(error));
+      waiting = null;
+    });
+    await plugin.addListener("pushNotificationReceived", (m) => messages.emit(m.data ?? {}));
+    await plugin.addListener("pushNotificationActionPerformed", (a) => {
+      const data = a.notification?.data ?? {};
+      if (opened.size === 0) early ??= data;
+      else opened.emit(data);
+    });
+  };
+
+  return {
+    init: async (options) => {
+      const missing = (Object.keys(options) as (keyof PushOptions)[]).filter((k) => !options[k]);
+      if (missing.length > 0) throw new Error(`push settings missing: ${missing.join(", ")}`);
+      await hook();
+    },
+    requestPermission: async () => {
+      const { receive } = await plugin.requestPermissions();
+      return receive === "granted" ? "granted" : receive === "denied" ? "denied" : "prompt";
+    },
+    // Foreground presentation is set in the Capacitor configuration (presentationOptions).
+    presentInForeground: async () => {},
+    launchMessage: async () => {
+      const data = early;
+      early = null;
+      return data;
+    },
+    token: () =>
+      new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting = null;
+          reject(new Error("no token within 20 s"));
+        }, tokenWaitMs);
+        waiting = {
+          resolve: (t) => {
+            clearTimeout(timer);
+            resolve(t);
+          },
+          reject: (e) => {
+            clearTimeout(timer);
+            reject(e);
+          },
+        };
+        plugin
+          .register()
+          .catch((e: unknown) => waiting?.reject(e instanceof Error ? e : new Error(String(e))));
+      }),
+    onMessage: messages.add,
+    onOpened: opened.add,
+    onToken: tokens.add,
+  };
+}
+
+export function pushPlatform(): PushPlatform {
+  return Capacitor.isNativePlatform() ? nativePush() : webPush();
+}
