@@ -1,0 +1,128 @@
+// The app's lifecycle, the system back key and leaving the app: the App plugin on the phone;
+// page visibility and the history stack in the browser.
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+
+export interface Lifecycle {
+  /** True while the app is resumed; every other state counts as background. */
+  foreground(): boolean;
+  onForeground(listener: (foreground: boolean) => void): () => void;
+  /** Every press of the system back key (the browser's back button on the web). */
+  onBack(listener: () => void): () => void;
+  /** Closes the app. */
+  leave(): void;
+}
+
+/** Raised on the window when the browser build leaves the app, so that flows can see it. */
+export const leaveEvent = "corvani:leave";
+
+type WebWindow = Pick<Window, "addEventListener" | "removeEventListener" | "dispatchEvent"> & {
+  history: Pick<History, "state" | "pushState" | "go">;
+};
+type WebDocument = Pick<Document, "addEventListener" | "removeEventListener" | "visibilityState">;
+
+const trap = "corvani.back";
+
+/**
+ * The browser build. A history entry of our own sits on top of the page, so the browser's back button
+ * arrives as a popstate that we turn into a back press and then put the entry back.
+ */
+export function webLifecycle(win: WebWindow = window, doc: WebDocument = document): Lifecycle {
+  const backs = new Set<() => void>();
+  let onTrap = false;
+  let left = false;
+
+  const arm = () => {
+    if (left || onTrap) return;
+    win.history.pushState({ [trap]: true }, "");
+    onTrap = true;
+  };
+  const onPop = (e: Event) => {
+    const state = (e as PopStateEvent).state as Record<string, unknown> | null;
+    onTrap = state?.[trap] === true;
+    if (onTrap || left) return;
+    for (const listener of [...backs]) listener();
+    arm();
+  };
+
+  return {
+    foreground: () => doc.visibilityState === "visible",
+    onForeground(listener) {
+      const fire = () => listener(doc.visibilityState === "visible");
+      doc.addEventListener("visibilitychange", fire);
+      return () => doc.removeEventListener("visibilitychange", fire);
+    },
+    onBack(listener) {
+      if (backs.size === 0) {
+        win.addEventListener("popstate", onPop);
+        onTrap = (win.history.state as Record<string, unknown> | null)?.[trap] === true;
+        arm();
+      }
+      backs.add(listener);
+      return () => {
+        backs.delete(listener);
+        if (backs.size === 0) win.removeEventListener("popstate", onPop);
+      };
+    },
+    leave() {
+      if (left) return;
+      left = true;
+      win.dispatchEvent(new Event(leaveEvent));
+      // Step back past our own entry to whatever came before the app.
+      win.history.go(onTrap ? -2 : -1);
+    },
+  };
+}
+
+interface AppPlugin {
+  addListener(
+    event: "appStateChange",
+    fn: (state: { isActive: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: "backButton",
+    fn: (event: { canGoBack: boolean }) => void,
+  ): Promise<PluginListenerHandle>;
+  getState(): Promise<{ isActive: boolean }>;
+  exitApp(): Promise<void>;
+}
+
+/** On the phone. A back-button listener also turns off the WebView's own handling of the key. */
+export function nativeLifecycle(plugin: AppPlugin = registerPlugin<AppPlugin>("App")): Lifecycle {
+  let active = true;
+  void plugin.getState().then(
+    (s) => {
+      active = s.isActive;
+    },
+    () => {},
+  );
+  const listen = (add: () => Promise<PluginListenerHandle>): (() => void) => {
+    const handle = add();
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  };
+  return {
+    foreground: () => active,
+    onForeground: (listener) =>
+      listen(() =>
+        plugin.addListener("appStateChange", (s) => {
+          active = s.isActive;
+          listener(s.isActive);
+        }),
+      ),
+    onBack: (listener) => listen(() => plugin.addListener("backButton", () => listener())),
+    leave: () => void plugin.exitApp(),
+  };
+}
+
+let chosen: Lifecycle | null = null;
+
+/** The platform's lifecycle, chosen once. */
+export function lifecycle(): Lifecycle {
+  chosen ??= Capacitor.isNativePlatform() ? nativeLifecycle() : webLifecycle();
+  return chosen;
+}
+
+export function leaveApp(): void {
+  lifecycle().leave();
+}
