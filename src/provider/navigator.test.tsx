@@ -65,6 +65,23 @@ function PopWith({ value }: { value: string }) {
   );
 }
 
+// Takes the first `guardTakes` back presses.
+let guardTakes = 0;
+function Guarded() {
+  useBackHandler(() => guardTakes-- > 0);
+  return <p>Guarded</p>;
+}
+
+let homeHandler = vi.fn(() => true);
+function HomeWithHandler() {
+  useBackHandler(homeHandler);
+  return <p>Home</p>;
+}
+
+function Broken(): ReactNode {
+  throw new TypeError("Appointment.starts_at");
+}
+
 beforeEach(() => {
   host = document.createElement("div");
   host.style.position = "relative";
@@ -101,11 +118,7 @@ test("push settles with the value the page pops with; the home screen stays aliv
 });
 
 test("the back key closes a sheet first, then asks the top page's handler, then pops, then leaves", async () => {
-  let taken = 0;
-  function Guarded() {
-    useBackHandler(() => taken++ === 0);
-    return <p>Guarded</p>;
-  }
+  guardTakes = 1;
   render(<p>Home</p>);
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
@@ -126,19 +139,15 @@ test("the back key closes a sheet first, then asks the top page's handler, then 
 });
 
 test("a back handler of the home screen takes the press only while no page covers it", () => {
-  const handler = vi.fn(() => true);
-  function Home() {
-    useBackHandler(handler);
-    return <p>Home</p>;
-  }
-  render(<Home />);
+  homeHandler = vi.fn(() => true);
+  render(<HomeWithHandler />);
   act(() => {
     void nav.push(<p>Page</p>);
   });
   act(() => back?.());
-  expect(handler).not.toHaveBeenCalled();
+  expect(homeHandler).not.toHaveBeenCalled();
   act(() => back?.());
-  expect(handler).toHaveBeenCalledTimes(1);
+  expect(homeHandler).toHaveBeenCalledTimes(1);
   expect(BackSteps.leave).not.toHaveBeenCalled();
 });
 
@@ -154,9 +163,6 @@ test("a new home screen drops the pages opened over the old one", async () => {
 });
 
 test("a page that throws while rendering shows its boundary, and back still pops it", () => {
-  function Broken(): ReactNode {
-    throw new TypeError("Appointment.starts_at");
-  }
   const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
   render(<p>Home</p>);
   act(() => {
