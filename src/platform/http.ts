@@ -1,0 +1,163 @@
+// Moving one HTTP exchange: fetch in the browser and in Node, the CapacitorHttp plugin on the phone.
+// Neither follows redirects. The rules of the backend's API live in CustomerApi, not here.
+import { CapacitorHttp } from "@capacitor/core";
+
+export interface TransportRequest {
+  method: string;
+  url: string;
+  /** In the order they are to be sent. */
+  headers: [string, string][];
+  body: Uint8Array | null;
+  signal: AbortSignal;
+}
+
+export interface AnswerHeaders {
+  /** The header's value; several "set-cookie" headers come joined with ", ". */
+  get(name: string): string | null;
+}
+
+export interface TransportAnswer {
+  status: number;
+  headers: AnswerHeaders;
+  body: Uint8Array;
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportAnswer>;
+
+/** The connection could not be made or broke off; the message says why. */
+export class ConnectionFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ConnectionFailure";
+  }
+}
+
+interface ErrorWithCode {
+  code?: unknown;
+  message?: unknown;
+  cause?: unknown;
+  errors?: unknown;
+}
+
+/** The error codes found on an error, its causes and the parts of an AggregateError. */
+function errorCodes(error: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof error !== "object" || error === null || seen.has(error)) return [];
+  seen.add(error);
+  const e = error as ErrorWithCode;
+  const own = typeof e.code === "string" ? [e.code] : [];
+  const parts = Array.isArray(e.errors) ? e.errors : [];
+  return [...own, ...errorCodes(e.cause, seen), ...parts.flatMap((p) => errorCodes(p, seen))];
+}
+
+function innermostMessage(error: unknown): string {
+  let e: unknown = error;
+  let text = "connection failed";
+  for (let depth = 0; depth < 5 && typeof e === "object" && e !== null; depth++) {
+    const m = (e as ErrorWithCode).message;
+    if (typeof m === "string" && m !== "") text = m;
+    e = (e as ErrorWithCode).cause;
+  }
+  return text;
+}
+
+/** Words the client recognises: "host lookup" (offline), "Network is unreachable" (offline),
+ * anything else counts as the backend being down. */
+export function connectionMessage(error: unknown): string {
+  const codes = errorCodes(error);
+  const text = innermostMessage(error);
+  if (codes.includes("ENOTFOUND") || codes.includes("EAI_AGAIN")) return `Failed host lookup (${text})`;
+  if (codes.includes("ENETUNREACH")) return `Network is unreachable (${text})`;
+  // Android's own wording when the name does not resolve.
+  if (/Unable to resolve host|No address associated with hostname/.test(text)) {
+    return `Failed host lookup (${text})`;
+  }
+  return text;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && (error.name === "AbortError" || error.name === "TimeoutError");
+}
+
+/** fetch without following redirects. In the browser the page keeps its own cookies: same-origin
+ * requests carry them, and the browser drops the Cookie and Referer headers it does not let a page set. */
+export function fetchTransport(
+  fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  online: () => boolean = () => globalThis.navigator?.onLine !== false,
+): Transport {
+  return async (req) => {
+    // Built before sending, so a malformed request fails as itself, not as a lost connection.
+    const request = new Request(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body === null ? null : new Uint8Array(req.body),
+      redirect: "manual",
+      credentials: "same-origin",
+      signal: req.signal,
+    });
+    try {
+      const answer = await fetchImpl(request);
+      const body = new Uint8Array(await answer.arrayBuffer());
+      return { status: answer.status, headers: answer.headers, body };
+    } catch (error) {
+      if (isAbort(error)) throw error;
+      if (!online()) throw new ConnectionFailure("Network is unreachable");
+      throw new ConnectionFailure(connectionMessage(error));
+    }
+  };
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+/** Header look-up over a plain map whose key case the platform chose. */
+function plainHeaders(map: Record<string, string>): AnswerHeaders {
+  const lower = new Map(Object.entries(map).map(([k, v]) => [k.toLowerCase(), String(v)]));
+  return { get: (name) => lower.get(name.toLowerCase()) ?? null };
+}
+
+const utf8 = new TextEncoder();
+
+/** The answer's data as the plugin hands it back: text, or an already parsed JSON value. */
+function answerBytes(data: unknown): Uint8Array {
+  if (data === null || data === undefined) return new Uint8Array();
+  if (typeof data === "string") return utf8.encode(data);
+  return utf8.encode(JSON.stringify(data));
+}
+
+/** The phone's own HTTP stack. Raw bytes travel base64-encoded as the plugin's "file" data. */
+export function nativeTransport(): Transport {
+  return async (req) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of req.headers) headers[name] = value;
+    const type = req.headers.find(([n]) => n.toLowerCase() === "content-type")?.[1] ?? "";
+    const json = type.includes("application/json");
+    const options = {
+      url: req.url,
+      method: req.method,
+      headers,
+      disableRedirects: true,
+      responseType: "text" as const,
+      ...(req.body === null
+        ? {}
+        : json
+          ? { data: new TextDecoder().decode(req.body) }
+          : { data: base64(req.body), dataType: "file" as const }),
+    };
+    let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      answer = await CapacitorHttp.request(options);
+    } catch (error) {
+      throw new ConnectionFailure(connectionMessage(error));
+    }
+    return {
+      status: answer.status,
+      headers: plainHeaders(answer.headers ?? {}),
+      body: answerBytes(answer.data),
+    };
+  };
+}
