@@ -1,0 +1,110 @@
+// The frame every backend operation shares: client failures become ProError, answers are checked
+// for their shape, queries and times are written one way.
+import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
+import { ProError } from "./errors.ts";
+
+export type JsonObject = { [key: string]: unknown };
+
+const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return "an empty answer";
+  if (Array.isArray(value)) return "an array";
+  return typeof value === "object" ? "an object" : typeof value;
+}
+
+export async function _translate(api: CustomerApi, e: CustomerApiException): Promise<ProError> {
+  switch (e.kind) {
+    case "network":
+      return ProError.network;
+    case "auth": {
+      // 401 and 403 look alike; whether the session still stands tells them apart.
+      let signedIn: boolean;
+      try {
+        signedIn = await api.signedIn();
+      } catch (again) {
+        if (again instanceof CustomerApiException) return ProError.network;
+        throw again;
+      }
+      return new ProError(signedIn ? "forbidden" : "signedOut");
+    }
+    case "conflict": {
+      if (e.detail === null) return new ProError("conflict", e.reason);
+      const ids = e.detail.match(uuid) ?? [];
+      return new ProError("conflict", e.reason, e.detail.replace(uuid, "").trim(), ids);
+    }
+    case "throttled":
+      return new ProError("throttled", null, e.detail);
+    case "invalid":
+      return new ProError("invalid", null, e.detail);
+    default:
+      return ProError.server;
+  }
+}
+
+/** Runs an exchange; a client failure comes out as ProError, anything else unchanged. */
+export async function _call<T>(api: CustomerApi, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (e) {
+    if (e instanceof CustomerApiException) throw await _translate(api, e);
+    throw e;
+  }
+}
+
+export async function _json(
+  api: CustomerApi,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<JsonObject> {
+  const answer = await _call(api, () => api.request(method, path, body === undefined ? {} : { body }));
+  if (!isJsonObject(answer))
+    throw new TypeError(`${method} ${path}: expected a JSON object, got ${kindOf(answer)}`);
+  return answer;
+}
+
+function objects(items: unknown[], what: string): JsonObject[] {
+  items.forEach((item, i) => {
+    if (!isJsonObject(item)) throw new TypeError(`${what}: item ${i} is ${kindOf(item)}, expected an object`);
+  });
+  return items as JsonObject[];
+}
+
+/** A list answer: an array, or an object whose "results" is one. Further pages are not fetched. */
+export async function _list(api: CustomerApi, path: string): Promise<JsonObject[]> {
+  const answer = await _call(api, () => api.request("GET", path));
+  const what = `GET ${path}`;
+  if (Array.isArray(answer)) return objects(answer, what);
+  if (isJsonObject(answer) && Array.isArray(answer.results)) return objects(answer.results, what);
+  throw new TypeError(`${what}: expected an array or an object with "results", got ${kindOf(answer)}`);
+}
+
+/** An answer that must be a plain array of objects. */
+export function _rows(answer: unknown): JsonObject[] {
+  if (!Array.isArray(answer)) throw new TypeError(`rows: expected an array, got ${kindOf(answer)}`);
+  return objects(answer, "rows");
+}
+
+function component(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+/** A query in the entries' order; entries without a value are left out, an empty value keeps the key. */
+export function _query(entries: ReadonlyArray<readonly [string, string | null]>): string {
+  return entries
+    .filter((entry): entry is readonly [string, string] => entry[1] !== null)
+    .map(([key, value]) => (value === "" ? component(key) : `${component(key)}=${component(value)}`))
+    .join("&");
+}
+
+/** UTC, ISO-8601 with milliseconds and Z. (A Date holds no microseconds, so no further digits.) */
+export function _iso(t: Date): string {
+  return t.toISOString();
+}
