@@ -1,0 +1,48 @@
+// The share sheet: the Share plugin on the phone; the browser's own share, else the clipboard.
+import { Capacitor, registerPlugin } from "@capacitor/core";
+
+/** "copied" when the text went to the clipboard instead, so the caller can say so. */
+export type ShareResult = "shared" | "copied";
+export type Share = (text: string) => Promise<ShareResult>;
+
+const cancelled = (error: unknown) => error instanceof Error && error.name === "AbortError";
+
+export function webShare(nav: Navigator = globalThis.navigator): Share {
+  return async (text) => {
+    if (typeof nav.share === "function") {
+      try {
+        await nav.share({ text });
+        return "shared";
+      } catch (error) {
+        // The user closing the sheet is an answer, not a failure.
+        if (cancelled(error)) return "shared";
+      }
+    }
+    await nav.clipboard.writeText(text);
+    return "copied";
+  };
+}
+
+interface SharePlugin {
+  share(options: { text: string }): Promise<{ activityType?: string }>;
+}
+
+export function nativeShare(): Share {
+  const plugin = registerPlugin<SharePlugin>("Share");
+  return async (text) => {
+    try {
+      await plugin.share({ text });
+    } catch (error) {
+      // Android reports a closed sheet as a failure of its own.
+      if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
+    }
+    return "shared";
+  };
+}
+
+let chosen: Share | null = null;
+
+export function share(): Share {
+  chosen ??= Capacitor.isNativePlatform() ? nativeShare() : webShare();
+  return chosen;
+}
