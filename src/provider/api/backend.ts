@@ -104,8 +104,8 @@ export interface ProBackend {
 
   // Instant offers.
   nowOffers(): Promise<NowOffer[]>;
-  /** The new booking's id. */
-  acceptNow(offerId: string): Promise<string>;
+  /** The new booking's id, or null when the offer went to someone else. */
+  acceptNow(offerId: string): Promise<string | null>;
   declineNow(offerId: string): Promise<void>;
 
   // Schedule.
