@@ -152,6 +152,17 @@ describe("cookie capture", () => {
     expect(cookieHeader()).toBe("sessionid=");
   });
 
+  test("the save runs in the background: a store that never finishes does not hold up the answer", async () => {
+    const stuck: SessionStore = {
+      read: async () => null,
+      write: () => new Promise(() => {}),
+      clear: async () => {},
+    };
+    const api = client(stuck);
+    reply(200, '{"ok":1}', { "Set-Cookie": "sessionid=s1; Path=/" });
+    expect(await api.request("GET", "session/")).toEqual({ ok: 1 });
+  });
+
   test("cookies are captured from failed answers too", async () => {
     const api = client();
     reply(403, "", { "Set-Cookie": "csrftoken=c7; Path=/" });
