@@ -1,0 +1,72 @@
+// Reading the sign-in code from the incoming SMS, with the user's consent.
+// In the app: a small plugin of ours over Android's SMS User Consent API ("SmsCode"), not part of
+// this build yet; until it is there the native side simply reports nothing.
+// In a browser: WebOTP, where the browser has it (Chrome on Android).
+import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+
+export interface SmsCodeReader {
+  /**
+   * Starts waiting for one message with a code of `digits` digits in a row. `onCode` gets the code
+   * (which may still need checking); a refusal, a time-out or no support gives nothing.
+   * The returned function stops waiting.
+   */
+  start(digits: number, onCode: (code: string) => void): () => void;
+}
+
+/** The native plugin's surface: start({ pattern }) and one "code" event per consented message. */
+export interface SmsCodePlugin {
+  start(options: { pattern: string }): Promise<void>;
+  stop(): Promise<void>;
+  addListener(event: "code", listener: (data: { code: string }) => void): Promise<PluginListenerHandle>;
+}
+
+function nativeReader(): SmsCodeReader {
+  const plugin = registerPlugin<SmsCodePlugin>("SmsCode");
+  return {
+    start(digits, onCode) {
+      let stopped = false;
+      let handle: PluginListenerHandle | null = null;
+      plugin
+        .addListener("code", ({ code }) => {
+          if (!stopped) onCode(code);
+        })
+        .then((h) => {
+          handle = h;
+          if (stopped) h.remove();
+          return plugin.start({ pattern: `\\d{${digits}}` });
+        })
+        .catch(() => {
+          // No plugin in this build, or the platform refused: the user types the code.
+        });
+      return () => {
+        stopped = true;
+        handle?.remove();
+        plugin.stop().catch(() => {});
+      };
+    },
+  };
+}
+
+interface OtpCredentialLike {
+  code?: string;
+}
+
+export const webReader: SmsCodeReader = {
+  start(_digits, onCode) {
+    const creds = typeof navigator !== "undefined" ? navigator.credentials : undefined;
+    if (!creds || typeof window === "undefined" || !("OTPCredential" in window)) return () => {};
+    const abort = new AbortController();
+    creds
+      .get({ otp: { transport: ["sms"] }, signal: abort.signal } as CredentialRequestOptions)
+      .then((cred) => {
+        const code = (cred as OtpCredentialLike | null)?.code;
+        if (!abort.signal.aborted && typeof code === "string") onCode(code);
+      })
+      .catch(() => {
+        // Refused, timed out or aborted.
+      });
+    return () => abort.abort();
+  },
+};
+
+export const smsCode: SmsCodeReader = Capacitor.isNativePlatform() ? nativeReader() : webReader;

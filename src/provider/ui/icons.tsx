@@ -1,0 +1,77 @@
+// Icons are single Material Symbols SVG files, imported as text and inlined, so they take the
+// colour of the text around them. A screen that needs another icon imports its file the same way:
+//   import historySvg from "@material-symbols/svg-400/outlined/history.svg?raw";
+//   <Icon svg={historySvg} />
+import backspaceSvg from "@material-symbols/svg-400/outlined/backspace.svg?raw";
+import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
+import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
+import contentCutSvg from "@material-symbols/svg-400/outlined/content_cut.svg?raw";
+import directionsCarSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
+import noEntrySvg from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
+import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
+import eventAvailableSvg from "@material-symbols/svg-400/outlined/event_available.svg?raw";
+import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
+import hourglassSvg from "@material-symbols/svg-400/outlined/hourglass.svg?raw";
+import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
+import personPinSvg from "@material-symbols/svg-400/outlined/person_pin.svg?raw";
+import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
+import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
+import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
+import warningRoundedSvg from "@material-symbols/svg-400/rounded/warning.svg?raw";
+import type { CSSProperties } from "react";
+
+/** An icon: the text of one SVG file. */
+export type IconSvg = string;
+
+export const icons = {
+  backspace: backspaceSvg,
+  checkCircle: checkCircleSvg,
+  close: closeSvg,
+  scissors: contentCutSvg,
+  car: directionsCarSvg,
+  noEntry: noEntrySvg,
+  error: errorSvg,
+  calendarTick: eventAvailableSvg,
+  home: homeSvg,
+  hourglass: hourglassSvg,
+  info: infoSvg,
+  personPin: personPinSvg,
+  send: sendSvg,
+  storefront: storefrontSvg,
+  wifiOff: wifiOffSvg,
+  warning: warningRoundedSvg,
+} satisfies Record<string, IconSvg>;
+
+// The files carry a fixed 48 px size; the box around them decides.
+const sized = new Map<string, string>();
+function unsized(svg: IconSvg): string {
+  let out = sized.get(svg);
+  if (out === undefined) {
+    out = svg.replace(/\s(width|height)="[^"]*"/g, "");
+    sized.set(svg, out);
+  }
+  return out;
+}
+
+export interface IconProps {
+  svg: IconSvg;
+  size?: number;
+  /** Turns the picture around in right-to-left languages (arrows, chevrons). */
+  mirror?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Decorative: the control around it carries the name. */
+export function Icon({ svg, size = 24, mirror = false, className, style }: IconProps) {
+  return (
+    <span
+      className={className ? `pro-icon ${className}` : "pro-icon"}
+      data-mirror={mirror ? "" : undefined}
+      aria-hidden="true"
+      style={{ width: size, height: size, ...style }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is our own bundled SVG files
+      dangerouslySetInnerHTML={{ __html: unsized(svg) }}
+    />
+  );
+}

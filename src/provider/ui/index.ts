@@ -1,0 +1,102 @@
+// Everything a screen is built from: words, controls, sheets, toasts, code entry and the theme.
+import "./fonts.ts";
+import "./ui.css";
+import "./toolkit.css";
+
+export { tr, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
+export { filipino, filipinoRows } from "./filipino.ts";
+export {
+  minWord,
+  customerWord,
+  shopWord,
+  homeWord,
+  tryAgainWord,
+  checkingWord,
+  closeWord,
+  waitingOnSalonWord,
+  workingWord,
+  waitWord,
+  waitMinutes,
+  failureWord,
+  dayWord,
+  stageWord,
+  serviceName,
+  areaName,
+  type StageSource,
+} from "./words.ts";
+export {
+  type Action,
+  type Colour,
+  tones,
+  type Tone,
+  Spinner,
+  BigButton,
+  PrimaryButton,
+  SecondaryButton,
+  QuietButton,
+  Panel,
+  Line,
+  InlineNote,
+  EmptyState,
+  SheetTitle,
+  SectionTitle,
+  ChoiceTile,
+  StatusTag,
+  ModeTag,
+  FlagLine,
+  CheckingLine,
+  StaleBanner,
+  staleText,
+  type SpinnerProps,
+  type BigButtonProps,
+  type PrimaryButtonProps,
+  type SecondaryButtonProps,
+  type QuietButtonProps,
+  type PanelProps,
+  type LineProps,
+  type InlineNoteProps,
+  type EmptyStateProps,
+  type SheetTitleProps,
+  type SectionTitleProps,
+  type ChoiceTileProps,
+  type StatusTagProps,
+  type ModeTagProps,
+  type CheckingLineProps,
+  type StaleBannerProps,
+} from "./controls.tsx";
+export { Icon, icons, type IconSvg, type IconProps } from "./icons.tsx";
+export { ErrorBoundary, brokenWord, type ErrorBoundaryProps } from "./error_boundary.tsx";
+export { toast, clearToasts, ToastHost, toastLeaveMs } from "./toast.tsx";
+export {
+  showSheet,
+  closeTopSheet,
+  sheetOpen,
+  useSheet,
+  SheetHost,
+  sheetLeaveMs,
+  type SheetHandle,
+  type SheetBuilder,
+} from "./sheets.tsx";
+export { CodePad, deleteWord, type CodePadProps } from "./code_pad.tsx";
+export { westernDigits, codeDigits, codeLength } from "./digits.ts";
+export { OtpBoxes, type OtpBoxesProps } from "../../customer/otp_boxes.tsx";
+export { ShopMark, initialsOf, type ShopMarkProps } from "../../shop_mark.tsx";
+export {
+  proTheme,
+  saloonTheme,
+  themeVars,
+  applyTheme,
+  applyLang,
+  useProTheme,
+  ShelfAccent,
+  Palette,
+  accentOf,
+  cornerOf,
+  isWomenAudience,
+  cssColor,
+  type ProTheme,
+  type SaloonTheme,
+  type Corners,
+  type TextStyle,
+  type TextStyleName,
+} from "../../theme.ts";
