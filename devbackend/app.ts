@@ -33,6 +33,14 @@ function lent(p: Professional): DevProfessional {
   };
 }
 
+function noticesFor(account: string): Record<string, unknown>[] {
+  const viewer = viewerOf(account);
+  return world.notices
+    .filter((n) => viewer.own.has(n.professional) || viewer.managed.has(n.business))
+    .sort((a, b) => b.created_at.getTime() - a.created_at.getTime())
+    .map((n) => ({ id: n.id, topic: n.topic, created_at: iso(n.created_at), payload: { ...n.payload } }));
+}
+
 /** What the shop half may read of this half's state. */
 export const devContext: DevContext = {
   accountOf,
@@ -65,6 +73,7 @@ export const devContext: DevContext = {
       .filter((b) => !filter.business || b.business === filter.business)
       .map((b) => bookingView(b, viewerOf(null), now, true));
   },
+  notices: noticesFor,
 };
 
 /** Operations that need a signed-in account; every operation path ends in "/", so a path without it is a 404. */
@@ -102,15 +111,8 @@ export function createApp(): Hono {
   registerShopRoutes(app, devContext);
   registerDevRoutes(app);
 
-  // The shop half serves notifications when it has them; until then these come from the bookings' notices.
-  app.get("/api/v1/provider/notices/", (c) => {
-    const viewer = viewerOf(requireAccount(c));
-    const list = world.notices
-      .filter((n) => viewer.own.has(n.professional) || viewer.managed.has(n.business))
-      .sort((a, b) => b.created_at.getTime() - a.created_at.getTime())
-      .map((n) => ({ id: n.id, topic: n.topic, created_at: iso(n.created_at), payload: { ...n.payload } }));
-    return c.json(page(list));
-  });
+  // Served here unless the shop half serves notifications itself (the first route registered answers).
+  app.get("/api/v1/provider/notices/", (c) => c.json(page(noticesFor(requireAccount(c)))));
 
   resetAll();
   return app;

@@ -395,3 +395,35 @@ describe("book now", () => {
     );
   });
 });
+
+describe("what the shop half reads", () => {
+  test("bookings by window, professional and business, and the notices an account sees", async () => {
+    const { devContext } = await import("./app.ts");
+    const now = Date.now();
+    const from = new Date(now - 3 * 3600_000);
+    const before = new Date(now + 3 * 3600_000);
+    const mine = devContext.bookings({ from, before, professionals: [ids.proIndependent] });
+    expect(mine.length).toBeGreaterThan(0);
+    for (const b of mine) {
+      expect(b.professional_id).toBe(ids.proIndependent);
+      expect(Date.parse(b.starts_at as string)).toBeGreaterThanOrEqual(from.getTime());
+      expect(Date.parse(b.starts_at as string)).toBeLessThan(before.getTime());
+    }
+    const salon = devContext.bookings({ business: ids.salon });
+    expect(new Set(salon.map((b) => b.business_id))).toEqual(new Set([ids.salon]));
+    // A copy: changing it changes nothing.
+    salon[0].customer_name = "Someone else";
+    expect(devContext.bookings({ business: ids.salon })[0].customer_name).not.toBe("Someone else");
+
+    expect(devContext.visibleProfessionals(ids.staff).map((p) => p.id)).toEqual([ids.proStaff]);
+    expect(devContext.teamOf(ids.salon)).toHaveLength(5);
+    expect(devContext.managesBusiness(ids.manager, ids.salon)).toBe(true);
+    expect(devContext.managesBusiness(ids.staff, ids.salon)).toBe(false);
+
+    const staffNotices = devContext.notices(ids.staff);
+    const ownerNotices = devContext.notices(ids.owner);
+    expect(staffNotices.length).toBeGreaterThan(0);
+    expect(ownerNotices.length).toBeGreaterThan(staffNotices.length);
+    expect(devContext.notices(ids.independent).every((n) => n.topic !== undefined)).toBe(true);
+  });
+});

@@ -40,6 +40,9 @@ export interface DevBookingFilter {
   business?: string;
 }
 
+/** A notification in its wire form ("id", "topic", "created_at", "payload"). A copy. */
+export type DevNotice = Record<string, unknown>;
+
 export interface DevContext {
   /** The signed-in account of this request (from the "sessionid" cookie), or null. */
   accountOf(c: Context): string | null;
@@ -59,4 +62,6 @@ export interface DevContext {
   business(id: string): DevBusiness | null;
   /** Bookings (any status) in start order, as the app receives them. */
   bookings(filter?: DevBookingFilter): DevBooking[];
+  /** The booking notifications the account sees (new requests, bookings, cancellations), newest first. */
+  notices(account: string): DevNotice[];
 }
