@@ -40,6 +40,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "No internet.": "Walang internet.",
   "Couldn’t update.": "Hindi ma-update.",
   "Nothing has loaded yet.": "Wala pang na-load.",
+  Back: "Bumalik",
 
   // Tab shell
   Jobs: "Mga trabaho",
