@@ -116,8 +116,8 @@ export class Me {
   static fromJson(value: unknown): Me {
     const o = asObject(value, "Me");
     const user = obj(o, "user", "Me");
-    optText(user, "id", "Me.user");
-    optText(user, "language", "Me.user");
+    // The user's "id" and "language" are not kept, so their type is not checked either: a numeric
+    // user id must not fail the sign-in.
     return new Me(
       text(user, "name", "Me.user"),
       text(user, "email", "Me.user"),
