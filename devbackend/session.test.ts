@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { dev, Phone, type Running, startDevBackend } from "./harness.ts";
+import { ids } from "./people.ts";
 import { normalisePhone } from "./session.ts";
 
 let server: Running;
@@ -292,5 +293,56 @@ describe("devices and applying for a business", () => {
     const a = await phone.api("GET", "provider/nationalities/");
     expect(Array.isArray(a.json)).toBe(true);
     expect(a.json[0]).toEqual({ code: "SA", name_en: "Saudi", name_ar: "سعودي" });
+  });
+});
+
+describe("the shop logo", () => {
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+
+  async function upload(phone: Phone, business: string, bytes: Uint8Array, type: string) {
+    const res = await fetch(`${server.base}/api/v1/provider/businesses/${business}/logo/`, {
+      method: "PUT",
+      headers: {
+        "Content-Type": type,
+        "X-CSRFToken": phone.csrf ?? "",
+        Cookie: [...phone.cookies].map(([k, v]) => `${k}=${v}`).join("; "),
+      },
+      body: bytes,
+    });
+    return { status: res.status, json: await res.json() };
+  }
+
+  test("a manager sets and removes it; its address serves the picture", async () => {
+    const owner = new Phone(server.base);
+    await owner.signIn("+966500000001");
+    const salon = ids.salon;
+    const set = await upload(owner, salon, png, "image/png");
+    expect(set.status).toBe(200);
+    const url = set.json.memberships[0].logo_url;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/media\/logos\//);
+    const picture = await fetch(url);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(png);
+
+    const removed = await owner.api("DELETE", `provider/businesses/${salon}/logo/`);
+    expect(removed.json.memberships[0].logo_url).toBeUndefined();
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  test.each([
+    ["a picture that is not what it claims", "image/jpeg", 400],
+    ["a type that is not a picture", "text/plain", 400],
+  ])("%s is refused", async (_what, type, status) => {
+    const owner = new Phone(server.base);
+    await owner.signIn("+966500000001");
+    const a = await upload(owner, ids.salon, png, type);
+    expect(a.status).toBe(status);
+    expect(a.json.logo).toBeDefined();
+  });
+
+  test("staff may not change it", async () => {
+    const staff = new Phone(server.base);
+    await staff.signIn("+966500000002");
+    expect((await upload(staff, ids.salon, png, "image/png")).status).toBe(403);
   });
 });
