@@ -299,7 +299,7 @@ describe("devices and applying for a business", () => {
 describe("the shop logo", () => {
   const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 
-  async function upload(phone: Phone, business: string, bytes: Uint8Array, type: string) {
+  async function upload(phone: Phone, business: string, bytes: Uint8Array<ArrayBuffer>, type: string) {
     const res = await fetch(`${server.base}/api/v1/provider/businesses/${business}/logo/`, {
       method: "PUT",
       headers: {
