@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ProError } from "../api/errors.ts";
+import type { Lang } from "../models/lang.ts";
+import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./fakes.ts";
+import { ProStore } from "./pro_store.ts";
+
+const noon = new Date("2025-03-01T09:00:00Z");
+
+function make(backend = new FakeBackend(), saved: Record<string, string> = {}, lang: Lang = "ar") {
+  const prefs = new MemoryPrefs(saved);
+  const push = new FakePush();
+  const store = new ProStore(backend, lang, prefs, push, new FakeFixes());
+  return { store, backend, prefs, push };
+}
+
+const application = {
+  name: "  Noor Salon ",
+  displayName: " Noor ",
+  kind: "salon",
+  audience: "women",
+  modes: "salon",
+  crNumber: "",
+  municipalLicence: "",
+  homePermit: "",
+  freelanceNumber: "",
+  nationality: "",
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: noon });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("start", () => {
+  test.each([
+    ["names no language", { lang: "fr" }, "ar", false],
+    ["is missing", {}, "ar", false],
+    ["names Urdu", { lang: "ur" }, "ur", true],
+  ])("a saved language that %s", async (_, saved, lang, chosen) => {
+    const { store } = make(new FakeBackend(), saved);
+    await store.start();
+    expect(store.lang).toBe(lang);
+    expect(store.langChosen).toBe(chosen);
+  });
+
+  test("reads the saved filter, welcome and notices-seen time; unparsable time counts as none", async () => {
+    const { store } = make(new FakeBackend(), {
+      schedule_filter: "p9",
+      welcomed: "yes",
+      notices_seen: "2025-02-28T20:15:00.000",
+    });
+    await store.start();
+    expect(store.scheduleFilter).toBe("p9");
+    expect(store.welcomed).toBe(true);
+    expect(store.noticesSeenAt).toEqual(new Date(2025, 1, 28, 20, 15));
+    const signedOut = new FakeBackend();
+    signedOut.signedIn = false;
+    const other = make(signedOut, { welcomed: "true", notices_seen: "soon" }).store;
+    await other.start();
+    expect(other.welcomed).toBe(false);
+    expect(other.noticesSeenAt).toBeNull();
+  });
+
+  test("without a saved session it shows sign-in and loads no user", async () => {
+    const backend = new FakeBackend();
+    backend.signedIn = false;
+    const { store } = make(backend);
+    await store.start();
+    expect(store.phase).toBe("signedOut");
+    expect(store.failure).toBeNull();
+    expect(backend.count("me")).toBe(0);
+  });
+
+  test("a restore that fails on the network shows sign-in with the failure", async () => {
+    const { store, backend } = make();
+    backend.fail("restore", ProError.network);
+    await store.start();
+    expect(store.phase).toBe("signedOut");
+    expect(store.failure).toBe("network");
+  });
+
+  test("a signed-in user is welcomed, loaded and refreshed; one without a name must give it", async () => {
+    const backend = new FakeBackend();
+    backend.account = me({ user: { name: "" } });
+    const { store, prefs } = make(backend);
+    await store.start();
+    expect(store.phase).toBe("ready");
+    expect(store.needsName).toBe(true);
+    expect(store.welcomed).toBe(true);
+    expect(prefs.values.get("welcomed")).toBe("yes");
+    expect(store.loadedOnce).toBe(true);
+  });
+});
+
+describe("sign-in", () => {
+  test("verifyCode before any code request is invalid and sends nothing", async () => {
+    const { store, backend } = make();
+    expect((await store.verifyCode("123456"))?.failure).toBe("invalid");
+    expect(backend.count("verifyCode")).toBe(0);
+  });
+
+  test("a code request trims the phone and sends the language; the check sends ar or en", async () => {
+    const backend = new FakeBackend();
+    backend.signedIn = false;
+    const { store } = make(backend, {}, "hi");
+    await store.start();
+    expect(await store.requestCode(" 501234567 ")).toBeNull();
+    expect(backend.last("useLanguage")).toEqual(["hi"]);
+    expect(backend.last("requestCode")).toEqual(["501234567"]);
+    expect(store.pendingPhone).toBe("+966501234567");
+    expect(store.testMode).toBe(true);
+    backend.account = me({ user: { name: "" } });
+    expect(await store.verifyCode("123456")).toBeNull();
+    expect(backend.last("verifyCode")).toEqual(["+966501234567", "123456", "en"]);
+    expect(store.pendingPhone).toBeNull();
+    // The backend said no name is needed, but the user has none.
+    expect(store.needsName).toBe(true);
+    expect(store.phase).toBe("ready");
+  });
+
+  test.each([
+    ["setName", (s: ProStore) => s.setName("Sara"), "setName"],
+    ["applyForBusiness", (s: ProStore) => s.applyForBusiness(application), "applyForBusiness"],
+  ])("a signed-out failure of %s signs out and is still returned", async (_, call, op) => {
+    const { store, backend } = make();
+    await store.start();
+    backend.fail(op, new ProError("signedOut"));
+    expect((await call(store))?.failure).toBe("signedOut");
+    expect(store.phase).toBe("signedOut");
+    expect(store.me).toBeNull();
+  });
+
+  test("other form failures are returned and change nothing", async () => {
+    const { store, backend } = make();
+    await store.start();
+    backend.fail("setName", new ProError("invalid", null, "Too long"));
+    expect((await store.setName("x"))?.detail).toBe("Too long");
+    expect(store.phase).toBe("ready");
+    expect(store.failure).toBeNull();
+  });
+
+  test("applying trims the names and goes ready once the user has a business", async () => {
+    const backend = new FakeBackend();
+    backend.account = me({ memberships: [] });
+    const { store } = make(backend);
+    await store.start();
+    expect(store.phase).toBe("noBusiness");
+    backend.account = me();
+    expect(await store.applyForBusiness(application)).toBeNull();
+    expect(backend.last("applyForBusiness")).toEqual([
+      { ...application, name: "Noor Salon", displayName: "Noor" },
+    ]);
+    expect(store.phase).toBe("ready");
+    expect(backend.count("notices")).toBe(1);
+  });
+
+  test("reloadMe keeps a failure for the banner", async () => {
+    const { store, backend } = make();
+    await store.start();
+    backend.fail("me", ProError.server);
+    expect(await store.reloadMe()).toBe(ProError.server);
+    expect(store.failure).toBe("server");
+  });
+});
+
+describe("preferences", () => {
+  test("setLang saves and re-registers only when it changes something", async () => {
+    const { store, backend, prefs } = make(new FakeBackend(), {}, "en");
+    await store.start();
+    const registered = backend.count("registerDevice");
+    await store.setLang("en");
+    expect(prefs.values.get("lang")).toBe("en");
+    expect(backend.count("registerDevice")).toBe(registered + 1);
+    await store.setLang("en");
+    expect(prefs.writes.filter(([k]) => k === "lang")).toHaveLength(1);
+    expect(backend.count("registerDevice")).toBe(registered + 1);
+    await store.setLang("bn");
+    expect(backend.last("registerDevice")).toEqual(["bn", "android", "tok-1"]);
+  });
+
+  test("the schedule filter none removes the key; notices seen are saved as local time", async () => {
+    const { store, prefs } = make();
+    await store.setScheduleFilter("p2");
+    expect(prefs.values.get("schedule_filter")).toBe("p2");
+    await store.setScheduleFilter(null);
+    expect(prefs.values.has("schedule_filter")).toBe(false);
+    await store.markNoticesSeen();
+    expect(prefs.values.get("notices_seen")).toBe("2025-03-01T04:00:00.000");
+  });
+});
+
+describe("sign-out", () => {
+  test("shows sign-in before any request, then forgets the device and ends the session", async () => {
+    const backend = new FakeBackend();
+    backend.window = [booking("b1", "2025-03-01T14:00:00+03:00")];
+    const { store } = make(backend);
+    await store.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.deviceToken).toBe("tok-1");
+    const seen: [string, number][] = [];
+    store.subscribe(() => seen.push([store.phase, backend.count("forgetDevice") + backend.count("signOut")]));
+    await store.signOut();
+    expect(seen[0]).toEqual(["signedOut", 0]);
+    expect(store.today).toEqual([]);
+    expect(store.deviceToken).toBeNull();
+    expect(backend.calls.slice(-2).map((c) => c.op)).toEqual(["forgetDevice", "signOut"]);
+  });
+
+  test("with a token whose removal hangs, the session end follows after 5 s", async () => {
+    const { store, backend } = make();
+    await store.start();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.hold("forgetDevice");
+    const done = store.signOut();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(backend.count("signOut")).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(backend.count("signOut")).toBe(1);
+  });
+
+  test("no failure ever leaves it; without a token only the session end is sent", async () => {
+    const { store, backend, push } = make();
+    push.token = null;
+    await store.start();
+    await vi.advanceTimersByTimeAsync(0);
+    backend.fail("signOut", new Error("socket closed"));
+    await expect(store.signOut()).resolves.toBeUndefined();
+    expect(backend.count("forgetDevice")).toBe(0);
+    expect(backend.count("signOut")).toBe(1);
+  });
+});
+
+describe("logo", () => {
+  test.each([
+    ["a staff member", me({ memberships: [{ business_id: "biz1", role: "staff" }] })],
+    ["a user without a business", me({ memberships: [] })],
+  ])("%s gets forbidden without a request", async (_, user) => {
+    const { store, backend } = make();
+    store.me = user;
+    expect((await store.setLogo(new Uint8Array([1]), "image/png"))?.failure).toBe("forbidden");
+    expect((await store.removeLogo())?.failure).toBe("forbidden");
+    expect(backend.count("setLogo") + backend.count("removeLogo")).toBe(0);
+  });
+
+  test("a manager's logo change replaces the user", async () => {
+    const { store, backend } = make();
+    await store.start();
+    expect(await store.setLogo(new Uint8Array([1]), "image/png")).toBeNull();
+    expect(backend.last("setLogo")).toEqual(["biz1", new Uint8Array([1]), "image/png"]);
+  });
+});
