@@ -2,7 +2,7 @@
 // the phone's one-time-code autofill all pass the same filter: other digit sets become ASCII,
 // everything else is dropped, six at most. Always left to right.
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
-import { smsCode } from "../platform/sms_code.ts";
+import { type SmsCodeReader, smsCode } from "../platform/sms_code.ts";
 import { codeDigits, codeLength } from "../provider/ui/digits.ts";
 import { cssColor, type ShelfAccent } from "../theme.ts";
 
@@ -17,6 +17,8 @@ export interface OtpBoxesProps {
   /** Colours of the active box; the edition's by default. */
   accent?: ShelfAccent;
   autoFocus?: boolean;
+  /** Where the SMS code comes from; the platform's reader by default. */
+  smsReader?: SmsCodeReader;
 }
 
 export function OtpBoxes({
@@ -26,6 +28,7 @@ export function OtpBoxes({
   length = codeLength,
   accent,
   autoFocus = true,
+  smsReader = smsCode,
 }: OtpBoxesProps) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -40,7 +43,7 @@ export function OtpBoxes({
   // The SMS, read once when the boxes first show.
   useEffect(() => {
     let alive = true;
-    const stop = smsCode.start(length, (raw) => {
+    const stop = smsReader.start(length, (raw) => {
       const code = codeDigits(raw, Number.POSITIVE_INFINITY);
       if (!alive || code.length !== codeLength) return;
       latest.current.onChange(code);
@@ -50,7 +53,7 @@ export function OtpBoxes({
       alive = false;
       stop();
     };
-  }, [length]);
+  }, [length, smsReader]);
 
   const shown = codeDigits(value);
 

@@ -204,7 +204,11 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
     const dy = e.clientY - d.y0;
     if (!d.moving && dy > dragStartPx) {
       d.moving = true;
-      e.currentTarget.setPointerCapture(e.pointerId);
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone: the drag still ends on its pointerup.
+      }
     }
     if (d.moving) setDragY(Math.max(0, dy));
   };

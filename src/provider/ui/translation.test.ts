@@ -55,6 +55,8 @@ const noRow = new Set([
   "Add a photo",
   // Count forms of the Earnings tab.
   "1 job finished",
+  // Pieces shown beside a number or name, which therefore stay English.
+  "Sent to ",
 ]);
 
 const srcRoot = join(import.meta.dirname, "../..");
@@ -77,18 +79,57 @@ function literal(text: string): string {
   return JSON.parse(text) as string;
 }
 
+/** The text of the call that starts at `from` (at "tr("), up to its closing parenthesis. */
+function callText(code: string, from: number): string {
+  let depth = 0;
+  for (let i = code.indexOf("(", from); i < code.length; i++) {
+    const c = code[i];
+    if (c === '"' || c === "'" || c === "`") {
+      for (i++; i < code.length && code[i] !== c; i++) if (code[i] === "\\") i++;
+    } else if (c === "(") depth++;
+    else if (c === ")" && --depth === 0) return code.slice(from, i + 1);
+  }
+  return code.slice(from);
+}
+
+/** The fixed English texts that one source file passes to tr. */
+function englishTexts(code: string): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(call)) {
+    // A caller that marks its text as composed skips the table on purpose.
+    if (/\bcomposed:\s*true\b/.test(callText(code, m.index))) continue;
+    out.push(literal(m[1]));
+  }
+  return out;
+}
+
 function usedTexts(): Map<string, string[]> {
   const used = new Map<string, string[]>();
   for (const file of sourceFiles(srcRoot)) {
-    const code = readFileSync(file, "utf8");
-    for (const m of code.matchAll(call)) {
-      const text = literal(m[1]);
-      const where = relative(srcRoot, file);
+    const where = relative(srcRoot, file);
+    for (const text of englishTexts(readFileSync(file, "utf8"))) {
       used.set(text, [...(used.get(text) ?? []), where]);
     }
   }
   return used;
 }
+
+test("the scan finds fixed texts and passes over composed ones", () => {
+  const code = `
+    tr(lang, "Try again", "أعد المحاولة");
+    tr(
+      store.lang,
+      "Customer’s \\"note\\"",
+      "ملاحظة",
+      { hi: "x (y)" },
+    );
+    tr(lang, "Sent to " + phone, "أُرسل إلى " + phone);
+    tr(lang, \`Too many tries. Try again in \${n} min.\`, "…");
+    tr(lang, \`Plain template\`, "…");
+    tr(lang, "Wait (soon)", "…", { hi: "a)", composed: true });
+  `;
+  expect(englishTexts(code)).toEqual(["Try again", 'Customer’s "note"', "Plain template"]);
+});
 
 test("every fixed English text passed to tr has a Filipino row", () => {
   const used = usedTexts();

@@ -1,0 +1,47 @@
+// Drawing a piece of the interface in a browser test, with the theme and language of a real run.
+import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { applyLang, applyTheme, proTheme } from "../../theme.ts";
+import type { Lang } from "../models/lang.ts";
+import "./index.ts";
+
+export interface Drawn {
+  host: HTMLElement;
+  root: Root;
+  redraw(node: ReactNode): void;
+  unmount(): void;
+}
+
+const drawn = new Set<Drawn>();
+
+export function setLook(lang: Lang, women = false): void {
+  applyLang(lang);
+  applyTheme(proTheme(lang, women));
+}
+
+export function draw(node: ReactNode): Drawn {
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  flushSync(() => root.render(node));
+  const d: Drawn = {
+    host,
+    root,
+    redraw: (next) => flushSync(() => root.render(next)),
+    unmount() {
+      drawn.delete(d);
+      root.unmount();
+      host.remove();
+    },
+  };
+  drawn.add(d);
+  return d;
+}
+
+/** Unmounts everything drawn so far (call from afterEach). */
+export function clearDrawn(): void {
+  for (const d of [...drawn]) d.unmount();
+}
+
+export const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
