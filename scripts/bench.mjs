@@ -17,10 +17,7 @@ if (files.length === 0) {
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const run = spawnSync("node_modules/.bin/tsx", [join(dir, file)], {
-    stdio: "inherit",
-    env: { ...process.env, TZ: process.env.TZ ?? "America/New_York" },
-  });
+  const run = spawnSync("node_modules/.bin/tsx", [join(dir, file)], { stdio: "inherit" });
   if (run.status !== 0) {
     failed += 1;
     console.error(`${file} failed.`);
