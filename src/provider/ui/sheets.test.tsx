@@ -179,6 +179,15 @@ describe("showSheet", () => {
     expect(await result).toBeNull();
   });
 
+  test("a sheet still open when its host goes away answers null", async () => {
+    const h = host();
+    const result = showSheet(() => <p>Orphan</p>);
+    await expect.element(page.getByText("Orphan")).toBeInTheDocument();
+    h.unmount();
+    expect(await result).toBeNull();
+    expect(sheetOpen()).toBe(false);
+  });
+
   test("without a host the call fails loudly", async () => {
     await expect(showSheet(() => null)).rejects.toThrow(/SheetHost/);
   });

@@ -114,6 +114,12 @@ export function SheetHost({ lang }: { lang: Lang }) {
     hostIds.push(hostId);
     return () => {
       hostIds.splice(hostIds.indexOf(hostId), 1);
+      // Without a host no sheet can show: their openers get null rather than waiting forever.
+      if (hostIds.length === 0) {
+        for (const e of entries) e.handle.close(null);
+        entries = [];
+        changed();
+      }
     };
   }, [hostId]);
   // A second host (a test, a nested root) stays empty rather than drawing every sheet twice.
