@@ -72,8 +72,7 @@ export class FirebasePush implements PushService {
   ) {}
 
   static fromEnvironment(): FirebasePush {
-    const env = (import.meta as { env?: Env }).env ?? {};
-    return new FirebasePush(pushOptionsFrom(env), pushPlatform());
+    return new FirebasePush(pushOptionsFrom(import.meta.env), pushPlatform());
   }
 
   // The same reason is logged once: the browser build would otherwise repeat it at every sign-in.

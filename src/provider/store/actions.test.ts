@@ -136,6 +136,10 @@ describe("job actions", () => {
       "the reload",
       (b: FakeBackend) => b.fail("respond", ProError.network).fail("booking", new ProError("signedOut")),
     ],
+    [
+      "the load after a refusal",
+      (b: FakeBackend) => b.fail("respond", conflict).fail("booking", new ProError("signedOut")),
+    ],
   ])("a signed-out failure of %s signs out and clears everything", async (_, arrange) => {
     const { store, backend, shown } = await withRequest();
     arrange(backend);

@@ -31,20 +31,23 @@ export abstract class JobStore extends AccountStore {
     this.refreshing = true;
     this._changed();
     const day = dayStart(now());
+    const era = this.era;
     try {
       const [requests, window, notices] = await Promise.all([
         this.backend.bookings({ status: "requested" }),
         this.backend.bookings({ from: day, to: dayAfter(dayAfter(day)) }),
         this.backend.notices(),
       ]);
-      this._take(requests, window, notices, day);
+      // Signed out meanwhile: these lists belong to nobody now.
+      if (this.era === era) this._take(requests, window, notices, day);
     } catch (e) {
       this.refreshing = false;
       if (!(e instanceof ProError)) {
         this._changed();
         throw e;
       }
-      this._fail(e);
+      if (this.era === era) this._fail(e);
+      else this._changed();
       return;
     }
     this.refreshing = false;
@@ -131,6 +134,8 @@ export abstract class JobStore extends AccountStore {
   }
 
   _place(booking: Appointment): void {
+    // An answer that lands after sign-out must not carry over to the next user.
+    if (this.me === null) return;
     this._remember(booking);
     const lists = placed(this, booking, dayStart(now()));
     this.requests = lists.requests;
@@ -173,9 +178,10 @@ export abstract class JobStore extends AccountStore {
         this._place(loaded);
       } catch (e2) {
         const reload = asProError(e2);
+        // The session ended meanwhile: that, not the first refusal, is what the user must act on.
         if (reload.failure === "signedOut") {
           this._fail(reload);
-          return outcome(null, error);
+          return outcome(null, reload);
         }
       }
       this._changed();

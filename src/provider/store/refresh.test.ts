@@ -145,6 +145,26 @@ describe("refresh", () => {
     expect(store.failure).toBeNull();
   });
 
+  test.each([
+    ["answers", null],
+    ["fails", ProError.network],
+  ])("a refresh that %s after sign-out leaves nothing behind", async (_, failure) => {
+    const backend = new FakeBackend();
+    const { store } = await readyStore(backend);
+    backend.window = [booking("b1", "2025-03-01T14:00:00+03:00")];
+    if (failure) backend.fail("notices", failure);
+    const release = backend.hold("notices");
+    const running = store.refresh();
+    await store.signOut();
+    release();
+    await running;
+    expect(store.today).toEqual([]);
+    expect(store.known.size).toBe(0);
+    expect(store.loadedOnce).toBe(false);
+    expect(store.failure).toBeNull();
+    expect(store.refreshing).toBe(false);
+  });
+
   test("a malformed booking fails the refresh loudly and resets the flag", async () => {
     const { store, backend } = await readyStore();
     backend.window = [new (await import("../models/appointment.ts")).Appointment({ id: "x" })];

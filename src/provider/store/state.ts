@@ -103,7 +103,11 @@ export abstract class StoreState {
     this._changed();
   }
 
+  /** Bumped whenever the user's data is forgotten, so answers for an earlier session are dropped. */
+  protected era = 0;
+
   _forget(): void {
+    this.era += 1;
     this.needsName = false;
     this.pendingPhone = null;
     this.me = null;
