@@ -1,6 +1,7 @@
 // The small square that stands for a business: its logo, or one letter of its name on a tile in
 // the edition's accent. The corner radius and colours come from the theme's custom properties.
 import { useState } from "react";
+import "./provider/ui/styles.ts";
 
 const stopWords = new Set([
   "al",

@@ -5,6 +5,7 @@ import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { type SmsCodeReader, smsCode } from "../platform/sms_code.ts";
 import { codeDigits, codeLength } from "../provider/ui/digits.ts";
 import { cssColor, type ShelfAccent } from "../theme.ts";
+import "../provider/ui/styles.ts";
 
 export interface OtpBoxesProps {
   /** The code; the caller owns it. */

@@ -7,6 +7,7 @@ import { Spinner } from "./controls.tsx";
 import { codeLength } from "./digits.ts";
 import { Icon, icons } from "./icons.tsx";
 import { tr } from "./tr.ts";
+import "./styles.ts";
 
 export interface CodePadProps {
   lang: Lang;

@@ -16,6 +16,7 @@ import {
   tryAgainWord,
   workingWord,
 } from "./words.ts";
+import "./styles.ts";
 
 export type Action = () => void;
 

@@ -5,6 +5,7 @@ import { Component, type ErrorInfo, Fragment, type ReactNode } from "react";
 import type { Lang } from "../models/lang.ts";
 import { tr } from "./tr.ts";
 import { tryAgainWord } from "./words.ts";
+import "./styles.ts";
 
 export function brokenWord(lang: Lang): string {
   return tr(lang, "Something went wrong while showing this.", "حدث خطأ أثناء عرض هذا.", {

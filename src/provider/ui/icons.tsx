@@ -19,6 +19,7 @@ import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import warningRoundedSvg from "@material-symbols/svg-400/rounded/warning.svg?raw";
 import type { CSSProperties } from "react";
+import "./styles.ts";
 
 /** An icon: the text of one SVG file. */
 export type IconSvg = string;

@@ -1,7 +1,5 @@
 // Everything a screen is built from: words, controls, sheets, toasts, code entry and the theme.
-import "./fonts.ts";
-import "./ui.css";
-import "./toolkit.css";
+import "./styles.ts";
 
 export { tr, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
 export { filipino, filipinoRows } from "./filipino.ts";

@@ -19,6 +19,7 @@ import type { Lang } from "../models/lang.ts";
 import { ErrorBoundary } from "./error_boundary.tsx";
 import { Icon, icons } from "./icons.tsx";
 import { closeWord } from "./words.ts";
+import "./styles.ts";
 
 export interface SheetHandle<T> {
   /** Closes the sheet; the opener gets the value, or null when none is given. */

@@ -1,6 +1,7 @@
 // The short message at the foot of the screen that tells how an action ended. One at a time: a new
 // toast sends the shown one away at once and follows as soon as it has slid out.
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import "./styles.ts";
 
 const showMs = 4000;
 /** How long a toast takes to slide away; ui.css uses the same time. */
