@@ -210,6 +210,10 @@ export function nativePosition(): PositionPlatform {
   };
 }
 
+let chosen: PositionPlatform | null = null;
+
+/** The platform's position service, chosen once. */
 export function positionPlatform(): PositionPlatform {
-  return Capacitor.isNativePlatform() ? nativePosition() : webPosition();
+  chosen ??= Capacitor.isNativePlatform() ? nativePosition() : webPosition();
+  return chosen;
 }

@@ -161,6 +161,10 @@ export function nativePush(): PushPlatform {
   };
 }
 
+let chosen: PushPlatform | null = null;
+
+/** The platform's push messaging, chosen once. */
 export function pushPlatform(): PushPlatform {
-  return Capacitor.isNativePlatform() ? nativePush() : webPush();
+  chosen ??= Capacitor.isNativePlatform() ? nativePush() : webPush();
+  return chosen;
 }
