@@ -2,4 +2,6 @@
 // so a screen gets its styles from whichever control it uses.
 import "./fonts.ts";
 import "./ui.css";
+import "./overlays.css";
+import "./code_entry.css";
 import "./toolkit.css";
