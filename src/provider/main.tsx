@@ -4,51 +4,25 @@ import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { fetchTransport, nativeTransport } from "../platform/http.ts";
+import { lifecycle } from "../platform/lifecycle.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
-import { ServiceHealth, ServiceNotice, Spinner } from "../service_health.tsx";
-import { type Lang, langs } from "./models/lang.ts";
+import { FirebasePush } from "../push.ts";
+import { ServiceHealth } from "../service_health.tsx";
+import { HttpProBackend } from "./api/http_backend.ts";
+import { _Starting, ProApp } from "./app.tsx";
+import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
+import { ProStore, SharedProPrefs } from "./store.ts";
 
-/** The brand picture at the given height, contained and centred (both editions use it). */
-export function brandLogo(height: number) {
-  return (
-    <img
-      src="assets/brand/logo-men.svg"
-      alt="Corvani"
-      height={height}
-      style={{ display: "block", height, width: "auto", objectFit: "contain", marginInline: "auto" }}
-    />
-  );
-}
-
-/** The start-up screen: the logo and a spinner in the men's accent. */
-export function _Starting() {
-  return (
-    <main
-      className="starting"
-      aria-busy="true"
-      style={{ minHeight: "100dvh", display: "grid", placeItems: "center", background: "#FFFFFF" }}
-    >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
-        {brandLogo(72)}
-        <Spinner size={22} stroke={2} color="#B68235" />
-      </div>
-    </main>
-  );
-}
-
+export { brandLogo } from "./brand.tsx";
+export { _Starting, langFromSystem };
 export const Starting = _Starting;
 
-/** The device's language: Tagalog counts as Filipino, anything unknown as Arabic. */
-export function langFromSystem(locale: string = globalThis.navigator?.language ?? ""): Lang {
-  const code = locale.toLowerCase().split(/[-_]/)[0];
-  if (code === "tl") return "fil";
-  return langs.find((l) => l === code) ?? "ar";
-}
-
+/** Builds the app's objects once, for the whole run, and shows the app root with the store. */
 export function main(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element in the page");
+  const reactRoot = createRoot(root);
 
   const native = Capacitor.isNativePlatform();
   const api = new CustomerApi(
@@ -57,13 +31,15 @@ export function main(): void {
     new KeychainSessionStore(secureStorage()),
   );
   ServiceHealth.probe = () => api.request("GET", "session/");
+  const push = FirebasePush.fromEnvironment();
+  const backend = new HttpProBackend(api);
   const lang = langFromSystem();
+  const prefs = new SharedProPrefs();
+  const store = new ProStore(backend, lang, prefs, push);
 
-  createRoot(root).render(
+  reactRoot.render(
     <StrictMode>
-      <ServiceNotice lang={lang} appName={lang === "ar" ? "كورفاني" : "Corvani"}>
-        <_Starting />
-      </ServiceNotice>
+      <ProApp store={store} lifecycle={lifecycle()} />
     </StrictMode>,
   );
 }

@@ -1,0 +1,57 @@
+// Shared steps of the flows: the stand-in's controls and getting the app to a known screen.
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { devBackend } from "./dev.ts";
+
+export const seedPhones = {
+  owner: "+966500000001",
+  staff: "+966500000002",
+  independent: "+966500000003",
+} as const;
+
+export const seedProfessionals = {
+  owner: "9f000000-0000-4000-8000-000000000001",
+  staff: "9f000000-0000-4000-8000-000000000002",
+  independent: "9f000000-0000-4000-8000-000000000003",
+} as const;
+
+/** Calls a development control of the stand-in and answers its JSON. */
+export async function dev(request: APIRequestContext, path: string, body: object = {}): Promise<unknown> {
+  const answer = await request.post(`${devBackend}/__dev/${path}`, { data: body });
+  expect(answer.ok(), `POST /__dev/${path}: ${answer.status()}`).toBe(true);
+  return answer.json();
+}
+
+/** Opens the app as one that chose its language and passed the welcome pages before. */
+export async function openAtSignIn(page: Page, lang = "en"): Promise<void> {
+  await page.goto("/");
+  await page.evaluate((l) => {
+    localStorage.clear();
+    localStorage.setItem("pro.lang", l);
+    localStorage.setItem("pro.welcomed", "yes");
+  }, lang);
+  await page.reload();
+  await expect(page.locator('[data-screen="sign-in"]')).toBeVisible();
+}
+
+export function phoneField(page: Page) {
+  return page.locator('[data-screen="sign-in"] input[type="tel"]');
+}
+
+export function codeBoxes(page: Page) {
+  return page.getByLabel("6-digit code");
+}
+
+/** Signs in with the stand-in's test mode (any six digits). */
+export async function signIn(page: Page, phone: string, lang = "en"): Promise<void> {
+  await openAtSignIn(page, lang);
+  await phoneField(page).fill(phone.replace(/^\+966/, ""));
+  await page.locator('[data-screen="sign-in"] .pro-big').click();
+  await codeBoxes(page).fill("123456");
+}
+
+/** The bottom tabs' labels, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const nav = page.locator("nav.pro-navbar");
+  await expect(nav).toBeVisible();
+  return nav.locator(".pro-navbar-item").allInnerTexts();
+}

@@ -1,0 +1,133 @@
+import { expect, test } from "@playwright/test";
+import { codeBoxes, dev, openAtSignIn, phoneField, tabLabels } from "./app.ts";
+
+test.beforeEach(async ({ request }) => {
+  await dev(request, "reset");
+});
+
+test.describe("a newcomer whose phone speaks French", () => {
+  test.use({ locale: "fr-FR" });
+
+  test("picks English on the first-run list, starts a business and lands in the shell; a reload keeps both", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    // French is not spoken by the app: the list comes up in Arabic.
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.getByText("Choose your language")).toBeVisible();
+    await page.getByRole("button", { name: "English", exact: true }).click();
+
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Start your business" }).click();
+
+    await expect(page.getByText("Step 1 of 2: your phone")).toBeVisible();
+    await phoneField(page).fill("5 1234 5678");
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByText("Test server: any 6 numbers work.")).toBeVisible();
+    await codeBoxes(page).fill("482913");
+
+    await expect(page.getByRole("heading", { name: "What is your name?" })).toBeVisible();
+    await page.getByRole("textbox", { name: "Your name" }).fill("  Hamza  ");
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    // The welcome answer opens join-or-create straight on the form.
+    await expect(page.getByText("Step 2 of 2: your business")).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Your name for customers" })).toHaveValue("Hamza");
+    await page.getByRole("textbox", { name: "Business name" }).fill("Hamza Cuts");
+    await page.getByRole("button", { name: "A salon with a team" }).click();
+    await page.getByTestId("apply-nationality").selectOption("SA");
+    await page.getByTestId("apply-cr").fill("1010123456");
+    await page.getByRole("button", { name: "Submit for review" }).click();
+
+    expect(await tabLabels(page)).toEqual(["Jobs", "Earnings", "Shop"]);
+
+    await page.reload();
+    expect(await tabLabels(page)).toEqual(["Jobs", "Earnings", "Shop"]);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  });
+});
+
+test("in Arabic the sign-in is right to left with Arabic texts, and the code boxes stay left to right", async ({
+  page,
+}) => {
+  await openAtSignIn(page, "ar");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.getByRole("heading", { name: "رقم جوالك" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "أرسل الرمز" })).toBeVisible();
+  // The phone field reads left to right inside the right-to-left page.
+  expect(await phoneField(page).evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+  await phoneField(page).fill("512345678");
+  await page.getByRole("button", { name: "أرسل الرمز" }).click();
+  await expect(page.getByRole("heading", { name: "أدخل الرمز" })).toBeVisible();
+  await expect(page.getByText("خادم تجريبي: أي 6 أرقام تعمل.")).toBeVisible();
+
+  const boxes = page.locator(".pro-otp-box");
+  const first = await boxes.nth(0).boundingBox();
+  const last = await boxes.nth(5).boundingBox();
+  expect(first && last && first.x < last.x).toBe(true);
+  expect(await page.locator(".pro-otp").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+  // The page itself runs right to left: the back arrow stands at the right edge.
+  const back = await page.getByRole("button", { name: "تغيير الرقم" }).boundingBox();
+  expect(back && back.x > 390 / 2).toBe(true);
+});
+
+test.describe("sign-in failures show inline and keep what was typed", () => {
+  test("a throttled code request tells how long to wait", async ({ page, request }) => {
+    await openAtSignIn(page);
+    await dev(request, "faults", {
+      method: "POST",
+      path: "phone/code/",
+      answer: { status: 429, body: { detail: "Slow down." }, headers: { "Retry-After": "120" } },
+      count: 1,
+    });
+    await phoneField(page).fill("512345678");
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByText("Too many tries. Try again in 2 min.")).toBeVisible();
+    await expect(phoneField(page)).toHaveValue("512345678");
+  });
+
+  test("a dropped connection says nothing was changed", async ({ page }) => {
+    await openAtSignIn(page);
+    await page.route("**/api/v1/phone/code/", (route) => route.abort("connectionreset"));
+    await phoneField(page).fill("512345678");
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByText("No internet. Nothing was changed.")).toBeVisible();
+    await expect(phoneField(page)).toHaveValue("512345678");
+    await expect(page.getByRole("button", { name: "Send code" })).toBeEnabled();
+  });
+
+  test("a refused code empties the boxes and keeps the code step; Change number brings the typed number back", async ({
+    page,
+    request,
+  }) => {
+    await openAtSignIn(page);
+    await phoneField(page).fill("512345678");
+    await page.getByRole("button", { name: "Send code" }).click();
+    await dev(request, "faults", {
+      method: "POST",
+      path: "phone/session/",
+      answer: { status: 409, body: { reason: "wrong_code" } },
+      count: 1,
+    });
+    await codeBoxes(page).fill("111111");
+    await expect(page.getByText("That code didn’t work. Check it, or send a new code.")).toBeVisible();
+    await expect(codeBoxes(page)).toHaveValue("");
+    await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
+    await page.getByRole("button", { name: "Change number" }).click();
+    await expect(phoneField(page)).toHaveValue("512345678");
+  });
+
+  test("too few digits ask for the number and send nothing", async ({ page }) => {
+    await openAtSignIn(page);
+    let sent = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("/phone/code/")) sent += 1;
+    });
+    await phoneField(page).fill("5 1234 567");
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByText("Enter your mobile number after +966, like 5X XXX XXXX.")).toBeVisible();
+    expect(sent).toBe(0);
+  });
+});

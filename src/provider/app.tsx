@@ -1,0 +1,170 @@
+// The app root: starts the store, follows the app's lifecycle with the refresh tick, and swaps the
+// one top screen by the store's phase and flags. Pages stack over it; the trouble banner stands
+// above all of it.
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import type { Lifecycle } from "../platform/lifecycle.ts";
+import { ServiceNotice, Spinner } from "../service_health.tsx";
+import { isWomenAudience, useProTheme } from "../theme.ts";
+import { brandLogo } from "./brand.tsx";
+import { type HomeScreen, homeScreenOf } from "./home_screen.ts";
+import { NavigatorView } from "./navigator.tsx";
+import { type Phase, ProScope, type ProStore, useStore } from "./store.ts";
+import { ErrorBoundary } from "./ui/error_boundary.tsx";
+import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
+import { ToastHost } from "./ui/toast.tsx";
+import "./ui/index.ts";
+import { JoinOrCreateScreen, NameScreen, SignInScreen } from "./screens/entry.tsx";
+import { LanguageScreen, WelcomeScreen } from "./screens/welcome.tsx";
+
+// The signed-in shell (and the menu behind it) loads only when it is first needed.
+const ProShell = lazy(() => import("./screens/shell.tsx").then((m) => ({ default: m.ProShell })));
+
+/** The start-up screen: the logo and a spinner in the men's accent. */
+export function _Starting() {
+  return (
+    <main
+      className="starting"
+      aria-busy="true"
+      style={{ minHeight: "100%", display: "grid", placeItems: "center", background: "#FFFFFF" }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
+        {brandLogo(72)}
+        <Spinner size={22} stroke={2} color="#B68235" />
+      </div>
+    </main>
+  );
+}
+
+/** The product's name inside the trouble texts. */
+export function appNameFor(lang: string): string {
+  return lang === "ar" ? "كورفاني" : "Corvani";
+}
+
+function screenFor(home: HomeScreen, store: ProStore): ReactNode {
+  switch (home) {
+    case "starting":
+      return <_Starting />;
+    case "languageList":
+      return <LanguageScreen first />;
+    case "welcome":
+      return <WelcomeScreen />;
+    case "signIn":
+      return <SignInScreen business={store.welcomeBusiness} />;
+    case "name":
+      return <NameScreen />;
+    case "joinOrCreate":
+      return <JoinOrCreateScreen />;
+    case "shell":
+      return (
+        <Suspense fallback={<_Starting />}>
+          <ProShell />
+        </Suspense>
+      );
+  }
+}
+
+// One start per store for the whole run, also when a development render runs effects twice.
+const started = new WeakMap<ProStore, Promise<void>>();
+
+function startOnce(store: ProStore): Promise<void> {
+  let run = started.get(store);
+  if (!run) {
+    run = store.start();
+    started.set(store, run);
+  }
+  return run;
+}
+
+export interface ProAppProps {
+  store: ProStore;
+  lifecycle: Lifecycle;
+}
+
+export function ProApp({ store, lifecycle }: ProAppProps) {
+  // A start-up failure that is not the backend's: shown in place of the start-up screen.
+  const [startFailure, setStartFailure] = useState<unknown>(null);
+
+  useEffect(() => {
+    let foreground = lifecycle.foreground();
+    let lastPhase: Phase | null = null;
+    const onStore = () => {
+      const phase = store.phase;
+      if (phase === lastPhase) return;
+      lastPhase = phase;
+      if (phase === "ready") {
+        if (foreground) store.keepFresh(true);
+      } else store.stopTicking();
+    };
+    const offStore = store.subscribe(onStore);
+    const offLife = lifecycle.onForeground((now) => {
+      if (now === foreground) return;
+      foreground = now;
+      if (store.phase === "ready") store.keepFresh(now);
+    });
+    onStore();
+    startOnce(store).catch(setStartFailure);
+    return () => {
+      offLife();
+      offStore();
+      store.stopTicking();
+    };
+  }, [store, lifecycle]);
+
+  const retryStart = useCallback(() => {
+    setStartFailure(null);
+    const run = store.start();
+    started.set(store, run);
+    run.catch(setStartFailure);
+  }, [store]);
+
+  return (
+    <ProScope store={store}>
+      <Root lifecycle={lifecycle} startFailure={startFailure} onRetryStart={retryStart} />
+    </ProScope>
+  );
+}
+
+function PageBoundary({ children }: { children: ReactNode }) {
+  const lang = useStore().lang;
+  return <ErrorBoundary lang={lang}>{children}</ErrorBoundary>;
+}
+
+function Throw({ error }: { error: unknown }): ReactNode {
+  throw error;
+}
+
+function Root({
+  lifecycle,
+  startFailure,
+  onRetryStart,
+}: {
+  lifecycle: Lifecycle;
+  startFailure: unknown;
+  onRetryStart: () => void;
+}) {
+  const store = useStore();
+  const lang = store.lang;
+  useProTheme(lang, isWomenAudience(store.business?.audience));
+  const home = homeScreenOf(store);
+  const failed = startFailure !== null && home === "starting";
+
+  return (
+    <ErrorBoundary lang={lang}>
+      <ServiceNotice lang={lang} appName={appNameFor(lang)}>
+        <NavigatorView
+          home={
+            <ErrorBoundary key={home} lang={lang} onRetry={failed ? onRetryStart : undefined}>
+              {failed ? <Throw error={startFailure} /> : screenFor(home, store)}
+            </ErrorBoundary>
+          }
+          homeKey={home}
+          onBack={lifecycle.onBack}
+          closeTopSheet={closeTopSheet}
+          boundary={PageBoundary}
+        />
+      </ServiceNotice>
+      <SheetHost lang={lang} />
+      <ToastHost />
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,903 @@
+// The entry flow after the welcome pages: sign-in with phone and code, the name question, and
+// joining or applying to create a business. All top screens that the app root swaps; every
+// failure shows inline above the main button and nothing typed is lost.
+import arrowForwardSvg from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
+import badgeSvg from "@material-symbols/svg-400/outlined/badge.svg?raw";
+import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
+import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
+import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
+import groupAddSvg from "@material-symbols/svg-400/outlined/group_add.svg?raw";
+import groupsSvg from "@material-symbols/svg-400/outlined/groups.svg?raw";
+import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
+import homeWorkSvg from "@material-symbols/svg-400/outlined/home_work.svg?raw";
+import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
+import manSvg from "@material-symbols/svg-400/outlined/man.svg?raw";
+import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
+import publicSvg from "@material-symbols/svg-400/outlined/public.svg?raw";
+import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import scienceSvg from "@material-symbols/svg-400/outlined/science.svg?raw";
+import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
+import smsSvg from "@material-symbols/svg-400/outlined/sms.svg?raw";
+import storeSvg from "@material-symbols/svg-400/outlined/store.svg?raw";
+import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
+import swapSvg from "@material-symbols/svg-400/outlined/swap_horiz.svg?raw";
+import verifiedSvg from "@material-symbols/svg-400/outlined/verified.svg?raw";
+import wavingHandSvg from "@material-symbols/svg-400/outlined/waving_hand.svg?raw";
+import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
+import womanSvg from "@material-symbols/svg-400/outlined/woman.svg?raw";
+import { useEffect, useRef, useState } from "react";
+import { OtpBoxes } from "../../customer/otp_boxes.tsx";
+import { haptics } from "../../platform/haptics.ts";
+import { accentOf, isWomenAudience } from "../../theme.ts";
+import type { BusinessApplication } from "../api/backend.ts";
+import type { ProError } from "../api/errors.ts";
+import { brandLogo } from "../brand.tsx";
+import type { Nationality } from "../models/account.ts";
+import type { Lang } from "../models/lang.ts";
+import { useBackHandler } from "../navigator.tsx";
+import { useStore } from "../store.ts";
+import { BigButton, ChoiceTile, InlineNote, Panel, QuietButton } from "../ui/controls.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { isArabic, isolated, tr } from "../ui/tr.ts";
+import { failureWord } from "../ui/words.ts";
+import { signOutWord } from "./menu_words.ts";
+import { AppBar, BackArrow, focusOnOpen, Page, TextField } from "./page.tsx";
+import { LanguageButton, useShown } from "./welcome.tsx";
+import "./screens.css";
+
+// ---- sign-in
+
+function numberHint(lang: Lang): string {
+  return tr(
+    lang,
+    "Enter your mobile number after +966, like 5X XXX XXXX.",
+    "أدخل رقم جوالك بعد \u200E+966، مثل 5X XXX XXXX.",
+    {
+      hi: "+966 के बाद अपना मोबाइल नंबर लिखें, जैसे 5X XXX XXXX।",
+      ur: "\u200E+966 کے بعد اپنا موبائل نمبر لکھیں، جیسے 5X XXX XXXX۔",
+      bn: "+966-এর পরে আপনার মোবাইল নম্বর লিখুন, যেমন 5X XXX XXXX।",
+    },
+  );
+}
+
+/** Digits of the three sets a phone may type: ASCII, Arabic-Indic and Persian. */
+export function phoneDigitCount(text: string): number {
+  return (text.match(/[0-9\u0660-\u0669\u06F0-\u06F9]/g) ?? []).length;
+}
+
+/** The sentence for a failed code request (`sending`) or a failed code check. */
+export function explainSignIn(lang: Lang, error: ProError, sending: boolean): string {
+  switch (error.failure) {
+    case "conflict":
+      return sending
+        ? tr(
+            lang,
+            "Too many codes for this number. Try again in an hour.",
+            "أُرسلت رموز كثيرة لهذا الرقم. حاول بعد ساعة.",
+            {
+              hi: "इस नंबर पर बहुत सारे कोड भेजे जा चुके हैं। एक घंटे बाद फिर कोशिश करें।",
+              ur: "اس نمبر پر بہت زیادہ کوڈ بھیجے جا چکے ہیں۔ ایک گھنٹے بعد دوبارہ کوشش کریں۔",
+              bn: "এই নম্বরে অনেক কোড পাঠানো হয়েছে। এক ঘণ্টা পরে আবার চেষ্টা করুন।",
+            },
+          )
+        : tr(
+            lang,
+            "That code didn’t work. Check it, or send a new code.",
+            "لم ينجح هذا الرمز. تحقق منه أو اطلب رمزاً جديداً.",
+            {
+              hi: "यह कोड काम नहीं आया। इसे जाँचें, या नया कोड मँगाएँ।",
+              ur: "یہ کوڈ کام نہیں آیا۔ اسے دیکھ لیں، یا نیا کوڈ منگوائیں۔",
+              bn: "এই কোডটি কাজ করেনি। যাচাই করুন, অথবা নতুন কোড পাঠান।",
+            },
+          );
+    case "invalid":
+      return sending
+        ? numberHint(lang)
+        : tr(lang, "Enter the 6 numbers.", "أدخل الأرقام الستة.", {
+            hi: "6 अंक लिखें।",
+            ur: "6 ہندسے لکھیں۔",
+            bn: "৬টি সংখ্যা লিখুন।",
+          });
+    case "server":
+      return tr(
+        lang,
+        "Sign-in by phone isn’t working right now. Try again soon.",
+        "تسجيل الدخول بالجوال لا يعمل الآن. حاول بعد قليل.",
+        {
+          hi: "फ़ोन से साइन इन अभी काम नहीं कर रहा। थोड़ी देर में फिर कोशिश करें।",
+          ur: "فون سے سائن ان ابھی کام نہیں کر رہا۔ تھوڑی دیر میں دوبارہ کوشش کریں۔",
+          bn: "ফোন দিয়ে সাইন ইন এখন কাজ করছে না। একটু পরে আবার চেষ্টা করুন।",
+        },
+      );
+    default:
+      return failureWord(lang, error);
+  }
+}
+
+export function SignInScreen({ business }: { business: boolean }) {
+  const store = useStore();
+  const lang = store.lang;
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const [sending, setSending] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+  // One flag per action, read synchronously so that a second press while it runs does nothing.
+  const busy = useRef({ send: false, check: false, resend: false });
+  const pending = store.pendingPhone;
+
+  const changeNumber = () => {
+    setError(null);
+    store.changeNumber();
+  };
+  // On the code step the back key means "Change number"; on the phone step it leaves the app.
+  useBackHandler(
+    pending === null
+      ? null
+      : () => {
+          changeNumber();
+          return true;
+        },
+  );
+
+  const send = async () => {
+    if (busy.current.send) return;
+    if (phoneDigitCount(phone) < 9) {
+      setError(numberHint(lang));
+      return;
+    }
+    busy.current.send = true;
+    setSending(true);
+    setError(null);
+    const failure = await store.requestCode(phone);
+    busy.current.send = false;
+    if (!shown.current) return;
+    setSending(false);
+    setError(failure ? explainSignIn(store.lang, failure, true) : null);
+  };
+
+  const verify = async (typed: string) => {
+    if (busy.current.check) return;
+    busy.current.check = true;
+    setError(null);
+    const failure = await store.verifyCode(typed);
+    busy.current.check = false;
+    if (!shown.current) return;
+    if (failure) {
+      haptics.heavyImpact();
+      setError(explainSignIn(store.lang, failure, false));
+    }
+    setCode("");
+  };
+
+  const resend = async () => {
+    const again = store.pendingPhone;
+    if (busy.current.resend || again === null) return;
+    busy.current.resend = true;
+    setResending(true);
+    const failure = await store.requestCode(again);
+    busy.current.resend = false;
+    if (!shown.current) return;
+    setResending(false);
+    setError(failure ? explainSignIn(store.lang, failure, true) : null);
+  };
+
+  const errorNote = error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null;
+
+  return (
+    <Page screen={pending === null ? "sign-in" : "sign-in-code"}>
+      <div className="pro-row">
+        {pending === null ? (
+          <div>{brandLogo(52)}</div>
+        ) : (
+          <BackArrow
+            label={tr(lang, "Change number", "تغيير الرقم", {
+              hi: "नंबर बदलें",
+              ur: "نمبر بدلیں",
+              bn: "নম্বর বদলান",
+            })}
+            onPressed={changeNumber}
+          />
+        )}
+        <span className="pro-grow" />
+        <LanguageButton color="var(--ink)" />
+      </div>
+      {business ? (
+        <p className="t-body-medium pro-grey">
+          {tr(lang, "Step 1 of 2: your phone", "الخطوة 1 من 2: جوالك", {
+            hi: "चरण 2 में से 1: आपका फ़ोन",
+            ur: "مرحلہ 2 میں سے 1: آپ کا فون",
+            bn: "ধাপ ২-এর ১: আপনার ফোন",
+          })}
+        </p>
+      ) : null}
+      {pending === null ? (
+        <>
+          <div>
+            <h1 className="pro-heading t-headline-medium">
+              {tr(lang, "Your phone number", "رقم جوالك", {
+                hi: "आपका फ़ोन नंबर",
+                ur: "آپ کا فون نمبر",
+                bn: "আপনার ফোন নম্বর",
+              })}
+            </h1>
+            <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
+              {tr(lang, "We send you a 6-number code by SMS.", "نرسل إليك رمزاً من 6 أرقام برسالة نصية.", {
+                hi: "हम आपको SMS से 6 अंकों का कोड भेजेंगे।",
+                ur: "ہم آپ کو SMS سے 6 ہندسوں کا کوڈ بھیجیں گے۔",
+                bn: "আমরা SMS-এ আপনাকে ৬ সংখ্যার একটি কোড পাঠাব।",
+              })}
+            </p>
+          </div>
+          <label className="pro-text-field" dir="ltr">
+            <span className="pro-text-field-box">
+              <span className="pro-phone-prefix" aria-hidden="true">
+                🇸🇦 +966
+              </span>
+              <input
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                placeholder="5X XXX XXXX"
+                ref={focusOnOpen}
+                enterKeyHint="done"
+                dir="ltr"
+                aria-label={tr(lang, "Your phone number", "رقم جوالك", {
+                  hi: "आपका फ़ोन नंबर",
+                  ur: "آپ کا فون نمبر",
+                  bn: "আপনার ফোন নম্বর",
+                })}
+                value={phone}
+                onChange={(e) => setPhone(e.currentTarget.value)}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") {
+                    e.preventDefault();
+                    void send();
+                  }
+                }}
+              />
+            </span>
+          </label>
+          {errorNote ??
+            (store.failure === "network" ? (
+              <InlineNote
+                icon={wifiOffSvg}
+                text={tr(
+                  lang,
+                  "No internet right now. You can still try.",
+                  "لا يوجد إنترنت الآن. يمكنك المحاولة مع ذلك.",
+                  {
+                    hi: "अभी इंटरनेट नहीं है। फिर भी कोशिश कर सकते हैं।",
+                    ur: "ابھی انٹرنیٹ نہیں ہے۔ پھر بھی کوشش کر سکتے ہیں۔",
+                    bn: "এখন ইন্টারনেট নেই। তবুও চেষ্টা করতে পারেন।",
+                  },
+                )}
+              />
+            ) : null)}
+          <BigButton
+            lang={lang}
+            label={tr(lang, "Send code", "أرسل الرمز", { hi: "कोड भेजें", ur: "کوڈ بھیجیں", bn: "কোড পাঠান" })}
+            icon={smsSvg}
+            tone="main"
+            busy={sending}
+            onPressed={() => void send()}
+          />
+        </>
+      ) : (
+        <>
+          <div>
+            <h1 className="pro-heading t-headline-medium">
+              {tr(lang, "Enter the code", "أدخل الرمز", { hi: "कोड लिखें", ur: "کوڈ لکھیں", bn: "কোডটি লিখুন" })}
+            </h1>
+            <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
+              {tr(lang, "Sent to ", "أُرسل إلى ", { hi: "भेजा गया: ", ur: "بھیجا گیا: ", bn: "পাঠানো হয়েছে: " })}
+              <bdi dir="ltr">{pending}</bdi>
+            </p>
+          </div>
+          {store.testMode ? (
+            <InlineNote
+              icon={scienceSvg}
+              text={tr(lang, "Test server: any 6 numbers work.", "خادم تجريبي: أي 6 أرقام تعمل.", {
+                hi: "टेस्ट सर्वर: कोई भी 6 अंक चलेंगे।",
+                ur: "ٹیسٹ سرور: کوئی بھی 6 ہندسے چلیں گے۔",
+                bn: "টেস্ট সার্ভার: যেকোনো ৬টি সংখ্যা চলবে।",
+              })}
+            />
+          ) : null}
+          {errorNote}
+          <OtpBoxes
+            value={code}
+            onChange={setCode}
+            onCompleted={(c) => void verify(c)}
+            length={6}
+            accent={accentOf(isWomenAudience(store.business?.audience))}
+          />
+          <QuietButton
+            label={tr(lang, "Send the code again", "أرسل الرمز مرة أخرى", {
+              hi: "कोड फिर से भेजें",
+              ur: "کوڈ دوبارہ بھیجیں",
+              bn: "আবার কোড পাঠান",
+            })}
+            icon={refreshSvg}
+            onPressed={resending ? null : () => void resend()}
+          />
+        </>
+      )}
+    </Page>
+  );
+}
+
+// ---- the name question
+
+function nameQuestionWord(lang: Lang): string {
+  return tr(lang, "What is your name?", "ما اسمك؟", {
+    hi: "आपका नाम क्या है?",
+    ur: "آپ کا نام کیا ہے؟",
+    bn: "আপনার নাম কী?",
+  });
+}
+
+export function NameScreen() {
+  const store = useStore();
+  const lang = store.lang;
+  const [name, setName] = useState("");
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const shown = useShown();
+
+  const save = async () => {
+    if (busy.current) return;
+    if (name.trim() === "") {
+      setError(nameQuestionWord(lang));
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    setError(null);
+    const failure = await store.setName(name);
+    busy.current = false;
+    if (!shown.current) return;
+    setSaving(false);
+    setError(failure ? failureWord(store.lang, failure) : null);
+  };
+
+  return (
+    <Page screen="name">
+      <div style={{ color: "var(--deep)" }}>
+        <Icon svg={wavingHandSvg} size={40} />
+      </div>
+      <div>
+        <h1 className="pro-heading t-headline-medium">{nameQuestionWord(lang)}</h1>
+        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
+          {tr(lang, "Customers see this name.", "يرى العملاء هذا الاسم.", {
+            hi: "ग्राहक यही नाम देखेंगे।",
+            ur: "گاہک یہی نام دیکھیں گے۔",
+            bn: "গ্রাহকেরা এই নামটি দেখবেন।",
+          })}
+        </p>
+      </div>
+      <TextField
+        label={tr(lang, "Your name", "اسمك", { hi: "आपका नाम", ur: "آپ کا نام", bn: "আপনার নাম" })}
+        icon={personSvg}
+        value={name}
+        onChange={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        autoFocus
+        onDone={() => void save()}
+      />
+      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
+      <BigButton
+        lang={lang}
+        label={tr(lang, "Continue", "متابعة", { hi: "आगे बढ़ें", ur: "جاری رکھیں", bn: "এগিয়ে যান" })}
+        icon={arrowForwardSvg}
+        tone="main"
+        busy={saving}
+        onPressed={() => void save()}
+      />
+    </Page>
+  );
+}
+
+// ---- join or create
+
+function checkAgainWord(lang: Lang): string {
+  return tr(lang, "Check again", "تحقق مرة أخرى", { hi: "फिर से देखें", ur: "دوبارہ دیکھیں", bn: "আবার দেখুন" });
+}
+
+function welcomeWord(lang: Lang, name: string): string {
+  if (name === "") return tr(lang, "Welcome", "أهلاً", { hi: "स्वागत है", ur: "خوش آمدید", bn: "স্বাগতম" });
+  const n = isolated(lang, name);
+  return tr(lang, `Welcome, ${n}`, `أهلاً ${n}`, {
+    hi: `स्वागत है, ${n}`,
+    ur: `خوش آمدید، ${n}`,
+    bn: `স্বাগতম, ${n}`,
+    composed: true,
+  });
+}
+
+export function JoinOrCreateScreen() {
+  const store = useStore();
+  const lang = store.lang;
+  // The welcome answer decides the first view only; afterwards the screen's own taps do.
+  const [creating, setCreating] = useState(() => store.welcomeBusiness);
+  const [checking, setChecking] = useState(false);
+  const [note, setNote] = useState<string | null>(null);
+  const busy = useRef(false);
+  const shown = useShown();
+
+  if (creating) return <CreateBusiness onBack={() => setCreating(false)} />;
+
+  const checkAgain = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setChecking(true);
+    setNote(null);
+    const failure = await store.reloadMe();
+    busy.current = false;
+    if (!shown.current) return;
+    setChecking(false);
+    if (failure) setNote(failureWord(store.lang, failure));
+    else if (store.phase === "noBusiness")
+      setNote(
+        tr(store.lang, "Not added to a team yet.", "لم تتم إضافتك إلى فريق بعد.", {
+          hi: "आपको अभी किसी टीम में नहीं जोड़ा गया है।",
+          ur: "آپ کو ابھی کسی ٹیم میں شامل نہیں کیا گیا۔",
+          bn: "আপনাকে এখনও কোনো টিমে যোগ করা হয়নি।",
+        }),
+      );
+    else setNote(null);
+  };
+
+  const me = store.me;
+  const contact = me ? (me.phone !== "" ? me.phone : me.email) : "";
+
+  const create = (
+    <Panel key="create" onTap={() => setCreating(true)}>
+      <div className="pro-entry">
+        <Icon svg={storefrontSvg} size={28} />
+        <div className="pro-grow">
+          <div className="t-title-small">
+            {tr(lang, "Create a business", "أنشئ نشاطاً", {
+              hi: "अपना काम बनाएँ",
+              ur: "کاروبار بنائیں",
+              bn: "ব্যবসা তৈরি করুন",
+            })}
+          </div>
+          <div className="t-body-medium pro-grey">
+            {tr(lang, "You work for yourself, or you run a salon.", "تعمل لحسابك، أو تدير صالوناً.", {
+              hi: "आप अपने लिए काम करते हैं, या सैलून चलाते हैं।",
+              ur: "آپ اپنے لیے کام کرتے ہیں، یا سیلون چلاتے ہیں۔",
+              bn: "আপনি নিজের জন্য কাজ করেন, অথবা সেলুন চালান।",
+            })}
+          </div>
+        </div>
+        <Icon svg={chevronSvg} size={24} mirror />
+      </div>
+    </Panel>
+  );
+
+  const join = (
+    <Panel key="join">
+      <div className="pro-column" style={{ padding: 0, gap: 12 }}>
+        <div className="pro-entry">
+          <Icon svg={groupAddSvg} size={28} />
+          <div className="t-title-small pro-grow">
+            {tr(lang, "Join a salon’s team", "انضم إلى فريق صالون", {
+              hi: "किसी सैलून की टीम से जुड़ें",
+              ur: "کسی سیلون کی ٹیم میں شامل ہوں",
+              bn: "কোনো সেলুনের টিমে যোগ দিন",
+            })}
+          </div>
+        </div>
+        <p className="t-body-medium pro-grey" style={{ margin: 0 }}>
+          {tr(
+            lang,
+            "Give the salon owner this number to add you. Then tap Check again.",
+            "أعطِ صاحب الصالون هذا الرقم ليضيفك. ثم اضغط «تحقق مرة أخرى».",
+            {
+              hi: "सैलून मालिक को यह नंबर दें ताकि वे आपको जोड़ सकें। फिर «फिर से देखें» दबाएँ।",
+              ur: "سیلون کے مالک کو یہ نمبر دیں تاکہ وہ آپ کو شامل کر سکیں۔ پھر «دوبارہ دیکھیں» دبائیں۔",
+              bn: "আপনাকে যোগ করতে সেলুনের মালিককে এই নম্বরটি দিন। তারপর «আবার দেখুন» চাপুন।",
+            },
+          )}
+        </p>
+        {contact !== "" ? (
+          <p className="t-title-small pro-ltr" dir="ltr" style={{ margin: 0 }}>
+            {contact}
+          </p>
+        ) : null}
+        <BigButton
+          lang={lang}
+          label={checkAgainWord(lang)}
+          icon={refreshSvg}
+          tone="plain"
+          busy={checking}
+          onPressed={() => void checkAgain()}
+        />
+        {note ? <InlineNote icon={infoSvg} text={note} /> : null}
+      </div>
+    </Panel>
+  );
+
+  return (
+    <Page screen="join-or-create">
+      <div>
+        <h1 className="pro-heading t-headline-medium">{welcomeWord(lang, me?.name ?? "")}</h1>
+        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
+          {tr(lang, "This account isn’t part of a business yet.", "هذا الحساب ليس ضمن أي نشاط بعد.", {
+            hi: "यह खाता अभी किसी काम से जुड़ा नहीं है।",
+            ur: "یہ اکاؤنٹ ابھی کسی کاروبار کا حصہ نہیں ہے۔",
+            bn: "এই অ্যাকাউন্টটি এখনও কোনো ব্যবসার অংশ নয়।",
+          })}
+        </p>
+      </div>
+      {store.welcomeTeam ? [join, create] : [create, join]}
+      <QuietButton label={signOutWord(lang)} onPressed={() => void store.signOut()} />
+    </Page>
+  );
+}
+
+// ---- the business application form
+
+type Kind = "independent" | "salon";
+type Audience = "men" | "women" | "both";
+type Modes = "salon" | "home" | "both";
+
+export interface BusinessForm {
+  name: string;
+  displayName: string;
+  cr: string;
+  licence: string;
+  permit: string;
+  freelance: string;
+  kind: Kind;
+  audience: Audience;
+  modes: Modes;
+  nationality: string | null;
+}
+
+/** The problem that stops a submit, or null. Checked in this order. */
+export function formProblem(form: BusinessForm): "names" | "nationality" | "cr" | null {
+  if (form.name.trim() === "" || form.displayName.trim() === "") return "names";
+  if (form.nationality === null) return "nationality";
+  if (form.kind === "salon" && form.cr.trim() === "") return "cr";
+  return null;
+}
+
+/** What is sent: hidden fields never are, whatever they hold. */
+export function formValues(form: BusinessForm): BusinessApplication {
+  const salon = form.kind === "salon";
+  return {
+    name: form.name,
+    displayName: form.displayName,
+    kind: form.kind,
+    audience: form.audience,
+    modes: form.modes,
+    crNumber: salon ? form.cr : "",
+    municipalLicence: salon ? form.licence : "",
+    homePermit: salon && form.modes !== "salon" ? form.permit : "",
+    freelanceNumber: salon ? "" : form.freelance,
+    nationality: form.nationality ?? "",
+  };
+}
+
+function CreateBusiness({ onBack }: { onBack: () => void }) {
+  const store = useStore();
+  const lang = store.lang;
+  const [form, setForm] = useState<BusinessForm>(() => ({
+    name: "",
+    displayName: store.me?.name ?? "",
+    cr: "",
+    licence: "",
+    permit: "",
+    freelance: "",
+    kind: "independent",
+    audience: "men",
+    modes: "salon",
+    nationality: null,
+  }));
+  const [nationalities, setNationalities] = useState<Nationality[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const shown = useShown();
+  const set = (patch: Partial<BusinessForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+
+  // Any failure leaves the list as it was; submitting without a nationality loads it again.
+  const load = async () => {
+    try {
+      const list = await store.backend.nationalities();
+      if (shown.current) setNationalities(list);
+    } catch {
+      // Nothing to show: the drop-down stays as it was.
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const en = (en: string, ar: string) => tr(lang, en, ar);
+  const five = (en: string, ar: string, hi: string, ur: string, bn: string) =>
+    tr(lang, en, ar, { hi, ur, bn });
+
+  const submit = async () => {
+    if (busy.current) return;
+    const problem = formProblem(form);
+    if (problem === "names") {
+      setError(
+        five(
+          "Both names are needed.",
+          "الاسمان مطلوبان.",
+          "दोनों नाम ज़रूरी हैं।",
+          "دونوں نام ضروری ہیں۔",
+          "দুটি নামই দরকার।",
+        ),
+      );
+      return;
+    }
+    if (problem === "nationality") {
+      setError(en("Choose your nationality.", "اختر جنسيتك."));
+      if (nationalities.length === 0) void load();
+      return;
+    }
+    if (problem === "cr") {
+      setError(
+        en("The commercial registration number is needed for a salon.", "رقم السجل التجاري مطلوب للصالون."),
+      );
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    const failure = await store.applyForBusiness(formValues(form));
+    busy.current = false;
+    if (!shown.current) return;
+    setSubmitting(false);
+    setError(failure ? failureWord(store.lang, failure) : null);
+  };
+
+  const choice = <T extends string>(
+    value: T,
+    current: T,
+    title: string,
+    icon: string,
+    pick: (v: T) => void,
+  ) => (
+    <ChoiceTile
+      key={value}
+      title={title}
+      icon={icon}
+      selected={value === current}
+      onTap={() => pick(value)}
+    />
+  );
+  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটোই");
+
+  return (
+    <Page
+      screen="business-form"
+      bar={
+        <AppBar
+          lang={lang}
+          onBack={onBack}
+          title={five(
+            "Set up your business",
+            "أنشئ نشاطك",
+            "अपना काम सेट करें",
+            "اپنا کاروبار ترتیب دیں",
+            "আপনার ব্যবসা সাজান",
+          )}
+        />
+      }
+    >
+      {store.welcomeBusiness ? (
+        <p className="t-body-medium pro-grey">
+          {five(
+            "Step 2 of 2: your business",
+            "الخطوة 2 من 2: نشاطك",
+            "चरण 2 में से 2: आपका काम",
+            "مرحلہ 2 میں سے 2: آپ کا کاروبار",
+            "ধাপ ২-এর ২: আপনার ব্যবসা",
+          )}
+        </p>
+      ) : null}
+      <TextField
+        label={five("Business name", "اسم النشاط", "काम का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
+        help={five(
+          "What customers will see.",
+          "ما سيراه العملاء.",
+          "ग्राहक यही देखेंगे।",
+          "گاہک یہی دیکھیں گے۔",
+          "গ্রাহকেরা এটাই দেখবেন।",
+        )}
+        icon={storefrontSvg}
+        value={form.name}
+        onChange={(name) => set({ name })}
+        enterKeyHint="next"
+      />
+      <TextField
+        label={five(
+          "Your name for customers",
+          "اسمك الذي يراه العملاء",
+          "ग्राहकों के लिए आपका नाम",
+          "گاہکوں کے لیے آپ کا نام",
+          "গ্রাহকদের জন্য আপনার নাম",
+        )}
+        icon={personSvg}
+        value={form.displayName}
+        onChange={(displayName) => set({ displayName })}
+      />
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five("How you work", "كيف تعمل", "आप कैसे काम करते हैं", "آپ کیسے کام کرتے ہیں", "আপনি কীভাবে কাজ করেন")}
+        </h2>
+        {choice(
+          "independent",
+          form.kind,
+          five("On my own", "بمفردي", "अकेले", "اکیلے", "একা"),
+          personSvg,
+          (kind) => set({ kind }),
+        )}
+        {choice(
+          "salon",
+          form.kind,
+          five("A salon with a team", "صالون مع فريق", "टीम वाला सैलून", "ٹیم والا سیلون", "টিমসহ সেলুন"),
+          groupsSvg,
+          (kind) => set({ kind }),
+        )}
+      </section>
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five(
+            "Who you serve",
+            "من تخدم",
+            "आप किसकी सेवा करते हैं",
+            "آپ کس کی خدمت کرتے ہیں",
+            "আপনি কাদের সেবা দেন",
+          )}
+        </h2>
+        {choice("men", form.audience, five("Men", "رجال", "पुरुष", "مرد", "পুরুষ"), manSvg, (audience) =>
+          set({ audience }),
+        )}
+        {choice(
+          "women",
+          form.audience,
+          five("Women", "نساء", "महिलाएँ", "خواتین", "নারী"),
+          womanSvg,
+          (audience) => set({ audience }),
+        )}
+        {choice("both", form.audience, both, groupSvg, (audience) => set({ audience }))}
+      </section>
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five(
+            "Where you work",
+            "أين تعمل",
+            "आप कहाँ काम करते हैं",
+            "آپ کہاں کام کرتے ہیں",
+            "আপনি কোথায় কাজ করেন",
+          )}
+        </h2>
+        {choice(
+          "salon",
+          form.modes,
+          five("At a salon", "في صالون", "सैलून में", "سیلون میں", "সেলুনে"),
+          storefrontSvg,
+          (modes) => set({ modes }),
+        )}
+        {choice(
+          "home",
+          form.modes,
+          five("Home visits", "زيارات منزلية", "घर पर सेवा", "گھر پر سروس", "বাড়িতে গিয়ে সেবা"),
+          homeSvg,
+          (modes) => set({ modes }),
+        )}
+        {choice("both", form.modes, both, swapSvg, (modes) => set({ modes }))}
+      </section>
+      <label className="pro-text-field">
+        <span className="pro-field-label">{en("Your nationality", "جنسيتك")}</span>
+        <span className="pro-text-field-box">
+          <Icon svg={publicSvg} size={22} />
+          <select
+            data-testid="apply-nationality"
+            value={form.nationality ?? ""}
+            onChange={(e) =>
+              set({ nationality: e.currentTarget.value === "" ? null : e.currentTarget.value })
+            }
+          >
+            <option value="" disabled hidden />
+            {nationalities.map((n) => (
+              <option key={n.code} value={n.code}>
+                {isArabic(lang) ? n.name_ar : n.name_en}
+              </option>
+            ))}
+          </select>
+        </span>
+        <span className="pro-text-field-help">
+          {en("Customers see it on your profile.", "يراها العملاء في ملفك.")}
+        </span>
+      </label>
+      {form.kind === "independent" && form.nationality !== null ? (
+        <TextField
+          label={en("Freelance document number", "رقم وثيقة العمل الحر")}
+          help={en(
+            "From freelance.sa, only if you have one. You can add it later.",
+            "من منصة العمل الحر، فقط إن كانت لديك وثيقة. يمكنك إضافتها لاحقاً.",
+          )}
+          icon={badgeSvg}
+          value={form.freelance}
+          onChange={(freelance) => set({ freelance })}
+        />
+      ) : null}
+      {form.kind === "salon" ? (
+        <>
+          <h2 className="t-title-small pro-heading">{en("Your salon’s papers", "أوراق صالونك")}</h2>
+          <TextField
+            label={en("Commercial registration number", "رقم السجل التجاري")}
+            icon={badgeSvg}
+            inputMode="numeric"
+            value={form.cr}
+            onChange={(cr) => set({ cr })}
+            testId="apply-cr"
+          />
+          <TextField
+            label={en("Municipal (Balady) licence number", "رقم رخصة البلدية (بلدي)")}
+            help={en(
+              "You can add it later. Needed before you go live.",
+              "يمكنك إضافته لاحقاً. مطلوب قبل بدء الحجوزات.",
+            )}
+            icon={storeSvg}
+            value={form.licence}
+            onChange={(licence) => set({ licence })}
+          />
+          {form.modes !== "salon" ? (
+            <TextField
+              label={en("Home-services permit number (Balady)", "رقم تصريح الخدمات المنزلية (بلدي)")}
+              help={en(
+                "Only for home visits. You can add it later.",
+                "للزيارات المنزلية فقط. يمكنك إضافته لاحقاً.",
+              )}
+              icon={homeWorkSvg}
+              value={form.permit}
+              onChange={(permit) => set({ permit })}
+            />
+          ) : null}
+        </>
+      ) : null}
+      <InlineNote
+        icon={verifiedSvg}
+        text={five(
+          "Corvani checks every new business before customers can book it.",
+          "تراجع كورفاني كل نشاط جديد قبل أن يحجزه العملاء.",
+          "ग्राहकों के बुक करने से पहले Corvani हर नए काम की जाँच करता है।",
+          "گاہکوں کی بکنگ سے پہلے کوروانی ہر نئے کاروبار کی جانچ کرتا ہے۔",
+          "গ্রাহকেরা বুক করার আগে Corvani প্রতিটি নতুন ব্যবসা যাচাই করে।",
+        )}
+      />
+      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
+      <BigButton
+        lang={lang}
+        label={five(
+          "Submit for review",
+          "أرسل للمراجعة",
+          "जाँच के लिए भेजें",
+          "جانچ کے لیے بھیجیں",
+          "যাচাইয়ের জন্য পাঠান",
+        )}
+        icon={sendSvg}
+        tone="main"
+        busy={submitting}
+        onPressed={() => void submit()}
+      />
+    </Page>
+  );
+}

@@ -1,0 +1,400 @@
+// Everything that is not a tab: the profile line, the language, notifications, hours and photos,
+// where the user works, services and messages for managers, customers, help, and signing out.
+import chatBubbleSvg from "@material-symbols/svg-400/outlined/chat_bubble.svg?raw";
+import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
+import contentCutSvg from "@material-symbols/svg-400/outlined/content_cut.svg?raw";
+import dateRangeSvg from "@material-symbols/svg-400/outlined/date_range.svg?raw";
+import eventBusySvg from "@material-symbols/svg-400/outlined/event_busy.svg?raw";
+import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
+import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
+import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
+import lightbulbSvg from "@material-symbols/svg-400/outlined/lightbulb.svg?raw";
+import locationSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
+import logoutSvg from "@material-symbols/svg-400/outlined/logout.svg?raw";
+import noAccountsSvg from "@material-symbols/svg-400/outlined/no_accounts.svg?raw";
+import notificationsSvg from "@material-symbols/svg-400/outlined/notifications.svg?raw";
+import photoLibrarySvg from "@material-symbols/svg-400/outlined/photo_library.svg?raw";
+import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
+import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
+import supportAgentSvg from "@material-symbols/svg-400/outlined/support_agent.svg?raw";
+import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ProError } from "../api/errors.ts";
+import { dayStart, now } from "../clock.ts";
+import type { Lang } from "../models/lang.ts";
+import type { Shift } from "../models/records.ts";
+import { useBackHandler, useNavigator } from "../navigator.tsx";
+import { useStore, useStoreRead } from "../store.ts";
+import { BigButton, EmptyState, InlineNote, Line, Panel, SectionTitle, Spinner } from "../ui/controls.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { isArabic, isolated, tr } from "../ui/tr.ts";
+import { failureWord, homeWord, shopWord } from "../ui/words.ts";
+import { languageWord, menuWord, signOutWord, whereIWorkWord } from "./menu_words.ts";
+import { AppBar, Page } from "./page.tsx";
+import {
+  ClientsScreen,
+  InboxScreen,
+  MessagesScreen,
+  messagesWord,
+  ScheduleScreen,
+  ServicesScreen,
+  SupportScreen,
+  WorkPhotosScreen,
+  workPhotosWord,
+} from "./placeholders.tsx";
+import { LanguageScreen, langNames, useShown } from "./welcome.tsx";
+import "./screens.css";
+
+/** The first user-perceived character of the name, "?" for an empty one. */
+export function initialOf(name: string): string {
+  const segments = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name);
+  for (const s of segments) return s.segment;
+  return "?";
+}
+
+interface Entry {
+  key: string;
+  icon: string;
+  label: string;
+  open: () => ReactNode;
+  value?: string;
+  badge?: number;
+}
+
+export function MenuScreen() {
+  const store = useStore();
+  const lang = store.lang;
+  const nav = useNavigator();
+  const me = store.me;
+  const [asking, setAsking] = useState(false);
+  const shown = useShown();
+  const self = me?.self ?? null;
+  const manages = me?.isManager ?? false;
+  const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
+
+  const entries: Entry[] = [
+    {
+      key: "language",
+      icon: translateSvg,
+      label: languageWord(lang),
+      value: langNames[lang],
+      open: () => <LanguageScreen first={false} />,
+    },
+    {
+      key: "notifications",
+      icon: notificationsSvg,
+      label: t("Notifications", "الإشعارات", "सूचनाएँ", "اطلاعات", "বিজ্ঞপ্তি"),
+      badge: store.unread,
+      open: () => <InboxScreen />,
+    },
+    ...(self
+      ? [
+          {
+            key: "hours",
+            icon: scheduleSvg,
+            label: t(
+              "My hours and breaks",
+              "ساعاتي واستراحاتي",
+              "मेरे घंटे और ब्रेक",
+              "میرے اوقات اور وقفے",
+              "আমার সময় ও বিরতি",
+            ),
+            open: () => <ScheduleScreen team={false} />,
+          },
+          {
+            key: "work-photos",
+            icon: photoLibrarySvg,
+            label: workPhotosWord(lang),
+            open: () => <WorkPhotosScreen professionalId={self.id} />,
+          },
+        ]
+      : []),
+    { key: "places", icon: locationSvg, label: whereIWorkWord(lang), open: () => <PlacesScreen /> },
+    ...(manages
+      ? [
+          {
+            key: "services",
+            icon: contentCutSvg,
+            label: t(
+              "My services and prices",
+              "خدماتي وأسعاري",
+              "मेरी सेवाएँ और दाम",
+              "میری سروسز اور قیمتیں",
+              "আমার সেবা ও দাম",
+            ),
+            open: () => <ServicesScreen />,
+          },
+          { key: "messages", icon: chatBubbleSvg, label: messagesWord(lang), open: () => <MessagesScreen /> },
+        ]
+      : []),
+    {
+      key: "customers",
+      icon: groupSvg,
+      label: t("My customers", "عملائي", "मेरे ग्राहक", "میرے گاہک", "আমার গ্রাহক"),
+      open: () => <ClientsScreen />,
+    },
+    {
+      key: "help",
+      icon: supportAgentSvg,
+      label: t("Help", "المساعدة", "मदद", "مدد", "সাহায্য"),
+      open: () => <SupportScreen />,
+    },
+    {
+      key: "feature",
+      icon: lightbulbSvg,
+      label: t("Request a feature", "اطلب ميزة", "नई सुविधा माँगें", "نئی سہولت کی درخواست", "নতুন সুবিধা চান"),
+      open: () => <SupportScreen topic="feature" />,
+    },
+    {
+      key: "close",
+      icon: noAccountsSvg,
+      label: t(
+        "Close my account",
+        "أغلق حسابي",
+        "मेरा खाता बंद करें",
+        "میرا اکاؤنٹ بند کریں",
+        "আমার অ্যাকাউন্ট বন্ধ করুন",
+      ),
+      open: () => <SupportScreen topic="close" />,
+    },
+  ];
+
+  const answer = (yes: boolean | null) => {
+    setAsking(false);
+    if (yes !== true || !shown.current) return;
+    // Close the menu and anything opened from it, then sign out: the root shows sign-in.
+    nav.popToHome();
+    void store.signOut();
+  };
+
+  const contact = me ? (me.phone !== "" ? me.phone : me.email) : "";
+  const business = me?.business ?? null;
+
+  return (
+    <Page screen="menu" bar={<AppBar lang={lang} title={menuWord(lang)} />}>
+      {me ? (
+        <div className="pro-profile">
+          <span className="pro-avatar" aria-hidden="true">
+            {initialOf(me.name)}
+          </span>
+          <div className="pro-grow">
+            <div className="t-title-medium">{isolated(lang, me.name)}</div>
+            {business ? <div className="t-body-medium pro-grey">{business.name(isArabic(lang))}</div> : null}
+          </div>
+        </div>
+      ) : null}
+      <div className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        {entries.map((e) => (
+          <Panel key={e.key} onTap={() => void nav.push(e.open())}>
+            <div className="pro-entry" data-entry={e.key}>
+              <span className="pro-entry-icon">
+                <Icon svg={e.icon} size={28} />
+                {e.badge !== undefined && e.badge >= 1 ? <span className="pro-badge">{e.badge}</span> : null}
+              </span>
+              <span className="pro-entry-label">{e.label}</span>
+              {e.value ? <span className="pro-entry-value">{e.value}</span> : null}
+              <Icon svg={chevronSvg} size={24} mirror />
+            </div>
+          </Panel>
+        ))}
+      </div>
+      <BigButton
+        lang={lang}
+        label={signOutWord(lang)}
+        icon={logoutSvg}
+        tone="plain"
+        onPressed={() => setAsking(true)}
+      />
+      {contact !== "" ? (
+        <p className="pro-contact" dir="ltr">
+          {contact}
+        </p>
+      ) : null}
+      {asking ? <SignOutDialog lang={lang} onAnswer={answer} /> : null}
+    </Page>
+  );
+}
+
+/** "Sign out?" with "Stay signed in" and "Sign out"; a tap beside it or the back key answers nothing. */
+function SignOutDialog({ lang, onAnswer }: { lang: Lang; onAnswer: (yes: boolean | null) => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal();
+    return () => dialog?.close();
+  }, []);
+  useBackHandler(() => {
+    onAnswer(null);
+    return true;
+  });
+  const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
+  return (
+    <dialog
+      ref={ref}
+      className="pro-dialog"
+      aria-labelledby="sign-out-title"
+      onCancel={(e) => {
+        e.preventDefault();
+        onAnswer(null);
+      }}
+      onClick={(e) => {
+        // A tap on the backdrop lands on the dialog element itself.
+        if (e.target !== e.currentTarget) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        const inside =
+          e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+        if (!inside) onAnswer(null);
+      }}
+    >
+      <h2 id="sign-out-title" className="pro-dialog-title">
+        {t("Sign out?", "تسجيل الخروج؟", "साइन आउट करें?", "سائن آؤٹ کریں؟", "সাইন আউট করবেন?")}
+      </h2>
+      <p className="pro-dialog-content">
+        {t(
+          "Customer details are removed from this phone.",
+          "تُحذف بيانات العملاء من هذا الجوال.",
+          "ग्राहकों की जानकारी इस फ़ोन से हटा दी जाएगी।",
+          "گاہکوں کی تفصیلات اس فون سے ہٹا دی جائیں گی۔",
+          "গ্রাহকদের তথ্য এই ফোন থেকে মুছে ফেলা হবে।",
+        )}
+      </p>
+      <div className="pro-dialog-actions">
+        <button type="button" className="pro-text-button" onClick={() => onAnswer(false)}>
+          {t("Stay signed in", "البقاء مسجلاً", "साइन इन रहें", "سائن ان رہیں", "সাইন ইন থাকুন")}
+        </button>
+        <button type="button" className="pro-text-button" onClick={() => onAnswer(true)}>
+          {signOutWord(lang)}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+/** Each place name once, at its first position, with the home flag of its last shift; no empty name. */
+export function distinctPlaces(shifts: readonly Shift[], arabic: boolean): { name: string; home: boolean }[] {
+  const places = new Map<string, boolean>();
+  for (const s of shifts) places.set(arabic ? s.placeAr : s.placeEn, s.home);
+  places.delete("");
+  return [...places].map(([name, home]) => ({ name, home }));
+}
+
+const weekMs = 604_800_000;
+
+export function PlacesScreen() {
+  const store = useStore();
+  const reader = useStoreRead();
+  const lang = store.lang;
+  const nav = useNavigator();
+  const [shifts, setShifts] = useState<readonly Shift[] | null>(null);
+  const [failure, setFailure] = useState<ProError | null>(null);
+  // A failure that is not the backend's (a wrong-shaped answer) is drawn as the page's own failure.
+  const [broken, setBroken] = useState<unknown>(null);
+  if (broken !== null) throw broken;
+  const shown = useShown();
+  const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
+
+  // Once per opening, after the first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  useEffect(() => {
+    const from = dayStart(now());
+    const to = new Date(from.getTime() + weekMs);
+    const own = reader.me?.self?.id ?? null;
+    reader
+      .read((b) => b.schedule(from, to, own))
+      .then(
+        (schedule) => {
+          if (shown.current) setShifts(schedule.shifts);
+        },
+        (e: unknown) => {
+          if (!shown.current) return;
+          if (e instanceof ProError) setFailure(e);
+          else setBroken(e);
+        },
+      );
+  }, []);
+
+  const membership = store.business;
+  const modes = membership?.modes ?? "salon";
+  const audience = membership?.audience;
+  const places = shifts ? distinctPlaces(shifts, isArabic(lang)) : [];
+
+  let list: ReactNode;
+  if (failure) list = <InlineNote highlighted icon={infoSvg} text={failureWord(lang, failure)} />;
+  else if (shifts === null)
+    list = (
+      <div className="pro-center" style={{ color: "var(--accent)" }}>
+        <Spinner size={28} />
+      </div>
+    );
+  else if (places.length === 0)
+    list = (
+      <EmptyState
+        icon={eventBusySvg}
+        title={t(
+          "No working hours set",
+          "لم تُحدَّد ساعات عمل",
+          "काम के घंटे तय नहीं हैं",
+          "کام کے اوقات طے نہیں ہیں",
+          "কাজের সময় ঠিক করা হয়নি",
+        )}
+      />
+    );
+  else
+    list = places.map((p) => (
+      <Panel key={p.name}>
+        <div className="pro-place">
+          <Icon svg={p.home ? homeSvg : storefrontSvg} size={24} />
+          <span>{p.name}</span>
+        </div>
+      </Panel>
+    ));
+
+  return (
+    <Page screen="places" bar={<AppBar lang={lang} title={whereIWorkWord(lang)} />}>
+      <Panel>
+        <div className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+          {modes !== "home" ? <Line lang={lang} icon={storefrontSvg} text={shopWord(lang)} bold /> : null}
+          {modes !== "salon" ? <Line lang={lang} icon={homeSvg} text={homeWord(lang)} bold /> : null}
+          <Line
+            lang={lang}
+            icon={groupSvg}
+            text={
+              audience === "men"
+                ? t("Men", "رجال", "पुरुष", "مرد", "পুরুষ")
+                : audience === "women"
+                  ? t("Women", "نساء", "महिलाएँ", "خواتین", "নারী")
+                  : t("Men and women", "رجال ونساء", "पुरुष और महिलाएँ", "مرد اور خواتین", "পুরুষ ও নারী")
+            }
+          />
+        </div>
+      </Panel>
+      <SectionTitle
+        icon={dateRangeSvg}
+        title={t("Next 7 days", "الأيام السبعة القادمة", "अगले 7 दिन", "اگلے 7 دن", "পরের ৭ দিন")}
+      />
+      {list}
+      <p className="t-body-medium pro-grey">
+        {t(
+          "To change your area or address, message support.",
+          "لتغيير منطقتك أو عنوانك، راسل الدعم.",
+          "अपना इलाका या पता बदलने के लिए सहायता टीम को संदेश भेजें।",
+          "اپنا علاقہ یا پتا بدلنے کے لیے سپورٹ کو پیغام بھیجیں۔",
+          "এলাকা বা ঠিকানা বদলাতে সহায়তা টিমকে বার্তা পাঠান।",
+        )}
+      </p>
+      <BigButton
+        lang={lang}
+        label={t(
+          "Message support",
+          "راسل الدعم",
+          "सहायता को संदेश भेजें",
+          "سپورٹ کو پیغام بھیجیں",
+          "সহায়তায় বার্তা পাঠান",
+        )}
+        icon={supportAgentSvg}
+        tone="plain"
+        onPressed={() => void nav.push(<SupportScreen topic="area" />)}
+      />
+    </Page>
+  );
+}

@@ -1,0 +1,119 @@
+// The frame of a screen: an optional app bar with a back arrow, and one scrolling column inside the
+// safe area.
+import arrowBackSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import type { ReactNode } from "react";
+import type { Lang } from "../models/lang.ts";
+import { usePop } from "../navigator.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { tr } from "../ui/tr.ts";
+import "./screens.css";
+
+export function backWord(lang: Lang): string {
+  return tr(lang, "Back", "رجوع", { hi: "वापस", ur: "واپس", bn: "ফিরে যান" });
+}
+
+export function BackArrow({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="pro-icon-button" aria-label={label} title={label} onClick={onPressed}>
+      <Icon svg={arrowBackSvg} size={24} mirror />
+    </button>
+  );
+}
+
+export interface AppBarProps {
+  lang: Lang;
+  title: string;
+  /** What the back arrow does; the page's own pop when not given. */
+  onBack?: () => void;
+  /** Extra buttons at the end side. */
+  actions?: ReactNode;
+}
+
+/** The app bar of a pushed page (or of a screen with its own back action). */
+export function AppBar({ lang, title, onBack, actions }: AppBarProps) {
+  return (
+    <header className="pro-appbar pro-screen-appbar">
+      {onBack ? <BackArrow label={backWord(lang)} onPressed={onBack} /> : <PopArrow lang={lang} />}
+      <h1 className="pro-appbar-title">{title}</h1>
+      {actions ? <div className="pro-appbar-actions">{actions}</div> : null}
+    </header>
+  );
+}
+
+function PopArrow({ lang }: { lang: Lang }) {
+  const pop = usePop();
+  return <BackArrow label={backWord(lang)} onPressed={() => pop()} />;
+}
+
+/** A page: the app bar over one scrolling column. */
+export function Page({ bar, children, screen }: { bar?: ReactNode; children?: ReactNode; screen?: string }) {
+  return (
+    <div className="pro-screen" data-screen={screen}>
+      {bar}
+      <main className="pro-column">{children}</main>
+    </div>
+  );
+}
+
+/** A ref callback that puts the focus in the field when it first shows. */
+export function focusOnOpen(el: HTMLInputElement | null): void {
+  el?.focus();
+}
+
+export interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon?: string;
+  help?: string;
+  /** The keyboard's done action. */
+  onDone?: () => void;
+  inputMode?: "text" | "tel" | "numeric";
+  autoComplete?: string;
+  autoCapitalize?: "words" | "off" | "sentences";
+  autoFocus?: boolean;
+  enterKeyHint?: "next" | "done";
+  testId?: string;
+}
+
+/** A labelled single-line field in the edition's outline, with its icon and an optional help text. */
+export function TextField({
+  label,
+  value,
+  onChange,
+  icon,
+  help,
+  onDone,
+  inputMode = "text",
+  autoComplete,
+  autoCapitalize,
+  autoFocus,
+  enterKeyHint,
+  testId,
+}: TextFieldProps) {
+  return (
+    <label className="pro-text-field">
+      <span className="pro-field-label">{label}</span>
+      <span className="pro-text-field-box">
+        {icon ? <Icon svg={icon} size={22} /> : null}
+        <input
+          value={value}
+          onChange={(e) => onChange(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && onDone) {
+              e.preventDefault();
+              onDone();
+            }
+          }}
+          inputMode={inputMode}
+          autoComplete={autoComplete ?? "off"}
+          autoCapitalize={autoCapitalize}
+          ref={autoFocus ? focusOnOpen : undefined}
+          enterKeyHint={enterKeyHint ?? (onDone ? "done" : undefined)}
+          data-testid={testId}
+        />
+      </span>
+      {help ? <span className="pro-text-field-help">{help}</span> : null}
+    </label>
+  );
+}

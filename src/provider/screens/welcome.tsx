@@ -1,0 +1,441 @@
+// Before sign-in: the first-run language list, then three picture pages that end in the choice of
+// how the user starts. The same language list, pushed, is the Language screen of the menu.
+import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
+import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reducedMotion, resolveMotion } from "../../motion.ts";
+import { brandLogo } from "../brand.tsx";
+import { type Lang, langs } from "../models/lang.ts";
+import { useNavigator, usePop } from "../navigator.tsx";
+import { useStore, useStoreRead } from "../store.ts";
+import { Icon } from "../ui/icons.tsx";
+import { isRtl, tr } from "../ui/tr.ts";
+import { Panel } from "../ui/controls.tsx";
+import { languageWord } from "./menu_words.ts";
+import { AppBar, Page } from "./page.tsx";
+import "./screens.css";
+
+/** Each language by its own name, never translated. */
+export const langNames: Readonly<Record<Lang, string>> = {
+  ar: "العربية",
+  en: "English",
+  hi: "हिन्दी",
+  ur: "اردو",
+  bn: "বাংলা",
+  fil: "Filipino",
+};
+
+/** The translate icon and the current language's name; a tap opens the language list. */
+export function LanguageButton({ color }: { color: string }) {
+  const lang = useStore().lang;
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="pro-lang-button"
+      style={{ color }}
+      aria-label={`${languageWord(lang)}: ${langNames[lang]}`}
+      onClick={() => void nav.push(<LanguageScreen first={false} />)}
+    >
+      <Icon svg={translateSvg} size={22} />
+      <span lang={lang} className="pro-lang-name">
+        {langNames[lang]}
+      </span>
+    </button>
+  );
+}
+
+const firstRunHeading: readonly [Lang, string][] = [
+  ["ar", "اختر لغتك"],
+  ["en", "Choose your language"],
+  ["hi", "अपनी भाषा चुनें"],
+  ["ur", "اپنی زبان منتخب کریں"],
+  ["bn", "আপনার ভাষা বেছে নিন"],
+];
+
+/** First run (a top screen): the heading in five languages and no mark. Otherwise a pushed page. */
+export function LanguageScreen({ first }: { first: boolean }) {
+  const store = useStore();
+  return first ? <FirstRunList current={store.lang} /> : <LanguagePage current={store.lang} />;
+}
+
+function useChoose(after: () => void) {
+  const store = useStoreRead();
+  const busy = useRef(false);
+  const shown = useShown();
+  return async (lang: Lang) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await store.setLang(lang);
+    } finally {
+      busy.current = false;
+    }
+    if (shown.current) after();
+  };
+}
+
+function FirstRunList({ current }: { current: Lang }) {
+  // The store's change moves the app root on to the welcome pages.
+  const choose = useChoose(() => {});
+  return (
+    <Page screen="language-first">
+      <div style={{ paddingBlockStart: 24 }}>{brandLogo(64)}</div>
+      <div className="pro-center" style={{ color: "var(--deep)" }}>
+        <Icon svg={translateSvg} size={32} />
+      </div>
+      <h1 className="pro-lang-heading t-title-medium">
+        {firstRunHeading.map(([l, line]) => (
+          <span key={l} lang={l} className="pro-lang-name">
+            {line}
+          </span>
+        ))}
+      </h1>
+      <LangPanels current={current} marked={false} onChoose={choose} />
+    </Page>
+  );
+}
+
+function LanguagePage({ current }: { current: Lang }) {
+  const pop = usePop();
+  const choose = useChoose(() => pop());
+  return (
+    <Page screen="language" bar={<AppBar lang={current} title={languageWord(current)} />}>
+      <LangPanels current={current} marked onChoose={choose} />
+    </Page>
+  );
+}
+
+function LangPanels({
+  current,
+  marked,
+  onChoose,
+}: {
+  current: Lang;
+  marked: boolean;
+  onChoose: (lang: Lang) => void;
+}) {
+  return (
+    <div className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+      {langs.map((l) => {
+        const mine = marked && l === current;
+        return (
+          <Panel
+            key={l}
+            className="pro-lang-panel"
+            onTap={() => onChoose(l)}
+            borderColor={mine ? "var(--accent)" : null}
+            label={langNames[l]}
+            pressed={marked ? mine : undefined}
+          >
+            <span lang={l} className="pro-lang-name">
+              {langNames[l]}
+            </span>
+            {mine ? <Icon svg={checkCircleSvg} size={24} className="pro-lang-check" /> : null}
+          </Panel>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A ref that is true while the component is on screen. */
+export function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+interface WelcomePage {
+  kicker: string;
+  head: string;
+  body: string;
+  image: string;
+}
+
+function welcomePages(lang: Lang): WelcomePage[] {
+  return [
+    {
+      kicker: tr(lang, "Your own business", "نشاطك الخاص", {
+        hi: "आपका अपना काम",
+        ur: "آپ کا اپنا کاروبار",
+        bn: "আপনার নিজের ব্যবসা",
+      }),
+      head: tr(lang, "Start your business from your phone", "ابدأ نشاطك من جوالك", {
+        hi: "अपने फ़ोन से अपना काम शुरू करें",
+        ur: "اپنے فون سے اپنا کاروبار شروع کریں",
+        bn: "ফোন থেকেই আপনার ব্যবসা শুরু করুন",
+      }),
+      body: tr(
+        lang,
+        "Barber, stylist or salon owner — apply in minutes. Once Corvani approves you, customers can book you.",
+        "حلاق أو خبيرة تجميل أو صاحب صالون — قدّم في دقائق. بعد اعتماد كورفاني يمكن للعملاء حجزك.",
+        {
+          hi: "नाई, स्टाइलिस्ट या सैलून मालिक — कुछ ही मिनटों में आवेदन करें। Corvani की मंज़ूरी के बाद ग्राहक आपको बुक कर सकते हैं।",
+          ur: "حجام، اسٹائلسٹ یا سیلون کے مالک — چند منٹ میں درخواست دیں۔ کوروانی کی منظوری کے بعد گاہک آپ کو بک کر سکتے ہیں۔",
+          bn: "নাপিত, স্টাইলিস্ট বা সেলুনের মালিক — কয়েক মিনিটেই আবেদন করুন। Corvani অনুমোদন দিলে গ্রাহকেরা আপনাকে বুক করতে পারবেন।",
+        },
+      ),
+      image: "assets/welcome/at-home.jpg",
+    },
+    {
+      kicker: tr(lang, "Customers come to you", "العملاء يأتون إليك", {
+        hi: "ग्राहक आपके पास आते हैं",
+        ur: "گاہک آپ کے پاس آتے ہیں",
+        bn: "গ্রাহকেরা আপনার কাছে আসেন",
+      }),
+      head: tr(lang, "Earn from what you do best", "اكسب مما تتقنه", {
+        hi: "जिसमें आप सबसे अच्छे हैं, उसी से कमाएँ",
+        ur: "جس کام میں آپ ماہر ہیں، اسی سے کمائیں",
+        bn: "যে কাজে আপনি সেরা, তা থেকেই আয় করুন",
+      }),
+      body: tr(
+        lang,
+        "Work at your shop or in customers’ homes. Go offline whenever you need.",
+        "اعمل في صالونك أو في منازل العملاء. توقّف عن استقبال الطلبات متى احتجت.",
+        {
+          hi: "अपनी दुकान पर या ग्राहकों के घर जाकर काम करें। जब चाहें ऑफ़लाइन हो जाएँ।",
+          ur: "اپنی دکان پر یا گاہکوں کے گھر جا کر کام کریں۔ جب چاہیں آف لائن ہو جائیں۔",
+          bn: "নিজের দোকানে বা গ্রাহকের বাড়িতে কাজ করুন। দরকার হলে যখন খুশি অফলাইন হন।",
+        },
+      ),
+      image: "assets/welcome/at-the-shop.jpg",
+    },
+    {
+      kicker: tr(lang, "Your earnings", "أرباحك", { hi: "आपकी कमाई", ur: "آپ کی کمائی", bn: "আপনার আয়" }),
+      head: tr(lang, "Know what you earn from every booking", "اعرف ربحك من كل حجز", {
+        hi: "हर बुकिंग से अपनी कमाई जानें",
+        ur: "ہر بکنگ سے اپنی کمائی جانیں",
+        bn: "প্রতিটি বুকিং থেকে আপনার আয় জানুন",
+      }),
+      body: tr(lang, "You see your share before you accept a job.", "ترى نصيبك قبل أن تقبل أي عمل.", {
+        hi: "काम स्वीकार करने से पहले ही आप अपना हिस्सा देख लेते हैं।",
+        ur: "کام قبول کرنے سے پہلے ہی آپ اپنا حصہ دیکھ لیتے ہیں۔",
+        bn: "কাজ নেওয়ার আগেই আপনি নিজের ভাগ দেখে নেন।",
+      }),
+      image: "assets/welcome/the-price.jpg",
+    },
+  ];
+}
+
+const light = "#F4F4F2";
+
+export function WelcomeScreen() {
+  const store = useStore();
+  const lang = store.lang;
+  const pages = welcomePages(lang);
+  const last = pages.length - 1;
+  const [index, setIndex] = useState(0);
+  // Skip jumps without the slide; Next and swipes slide.
+  const [jump, setJump] = useState(false);
+  const [dragDx, setDragDx] = useState(0);
+  const drag = useRef<{ id: number; x0: number; y0: number; moving: boolean; width: number } | null>(null);
+  const shown = useShown();
+  const choosing = useRef(false);
+  const rtl = isRtl(lang);
+  const motion = resolveMotion(reducedMotion());
+
+  // After the first frame, warm the image cache with the three pictures.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current) return;
+      for (const p of welcomePages("en")) {
+        const img = new Image();
+        img.src = p.image;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
+  const go = (to: number, animate: boolean) => {
+    setJump(!animate);
+    setIndex(Math.max(0, Math.min(last, to)));
+  };
+
+  const finish = async (answer: { business?: boolean; team?: boolean }) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await store.finishWelcome(answer);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      moving: false,
+      width: e.currentTarget.clientWidth,
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x0;
+    if (!d.moving) {
+      if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y0)) return;
+      d.moving = true;
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    setJump(false);
+    setDragDx(dx);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.moving) return;
+    const dx = e.clientX - d.x0;
+    setDragDx(0);
+    // Dragging toward the reading start brings the next page.
+    const forward = rtl ? dx > 0 : dx < 0;
+    if (e.type === "pointerup" && Math.abs(dx) > d.width * 0.2) go(index + (forward ? 1 : -1), true);
+  };
+
+  const page = pages[index];
+  const sign = rtl ? 1 : -1;
+  const track = {
+    transform: `translateX(calc(${sign * index * 100}% + ${dragDx}px))`,
+    transition: jump || dragDx !== 0 ? "none" : `transform ${motion.durationMs}ms ${motion.easing}`,
+  };
+
+  return (
+    <div
+      className="pro-welcome"
+      data-screen="welcome"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div className="pro-welcome-track" style={track} aria-hidden="true">
+        {pages.map((p) => (
+          <img key={p.image} className="pro-welcome-picture" src={p.image} alt="" draggable={false} />
+        ))}
+      </div>
+      <div className="pro-welcome-shade" />
+      <div className="pro-welcome-scroll">
+        <div className="pro-welcome-column">
+          <div className="pro-welcome-top">
+            <LanguageButton color={light} />
+            {index < last ? (
+              <button type="button" className="pro-welcome-skip" onClick={() => go(last, false)}>
+                {tr(lang, "Skip", "تخطٍّ", { hi: "छोड़ें", ur: "چھوڑیں", bn: "এড়িয়ে যান" })}
+              </button>
+            ) : null}
+          </div>
+          <Words
+            key={`${index}-${lang}`}
+            page={page}
+            lang={lang}
+            motionMs={motion.durationMs}
+            easing={motion.easing}
+          />
+          <Dots count={pages.length} current={index} motionMs={motion.durationMs} easing={motion.easing} />
+          {index >= last ? (
+            <>
+              <Door filled onPressed={() => void finish({ business: true })}>
+                {tr(lang, "Start your business", "ابدأ نشاطك", {
+                  hi: "अपना काम शुरू करें",
+                  ur: "اپنا کاروبار شروع کریں",
+                  bn: "আপনার ব্যবসা শুরু করুন",
+                })}
+              </Door>
+              <Door filled={false} onPressed={() => void finish({ team: true })}>
+                {tr(lang, "I work in someone’s salon", "أعمل في صالون شخص آخر", {
+                  hi: "मैं किसी और के सैलून में काम करता हूँ",
+                  ur: "میں کسی اور کے سیلون میں کام کرتا ہوں",
+                  bn: "আমি অন্য কারও সেলুনে কাজ করি",
+                })}
+              </Door>
+              <button type="button" className="pro-welcome-account" onClick={() => void finish({})}>
+                {tr(lang, "I already have an account", "لدي حساب بالفعل", {
+                  hi: "मेरा खाता पहले से है",
+                  ur: "میرا اکاؤنٹ پہلے سے ہے",
+                  bn: "আমার আগে থেকেই অ্যাকাউন্ট আছে",
+                })}
+              </button>
+            </>
+          ) : (
+            <Door filled onPressed={() => go(index + 1, true)}>
+              {tr(lang, "Next", "التالي", { hi: "आगे", ur: "اگلا", bn: "পরবর্তী" })}
+            </Door>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Words({
+  page,
+  lang,
+  motionMs,
+  easing,
+}: {
+  page: WelcomePage;
+  lang: Lang;
+  motionMs: number;
+  easing: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: motionMs, easing });
+  }, [motionMs, easing]);
+  const english = lang === "en";
+  return (
+    <div ref={ref} className="pro-welcome-words" aria-live="polite">
+      <p className="pro-welcome-kicker" style={english ? { letterSpacing: 1.4 } : undefined}>
+        {english ? page.kicker.toUpperCase() : page.kicker}
+      </p>
+      <div className="pro-welcome-rule" />
+      <h1 className="pro-welcome-head">{page.head}</h1>
+      <p className="pro-welcome-body">{page.body}</p>
+    </div>
+  );
+}
+
+function Dots({
+  count,
+  current,
+  motionMs,
+  easing,
+}: {
+  count: number;
+  current: number;
+  motionMs: number;
+  easing: string;
+}) {
+  const transition = `width ${motionMs}ms ${easing}, background-color ${motionMs}ms ${easing}`;
+  return (
+    <div className="pro-welcome-dots" role="img" aria-label={`${current + 1} / ${count}`}>
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one bar per page position
+          key={i}
+          className="pro-welcome-dot"
+          data-current={i === current ? "" : undefined}
+          style={{ transition }}
+          aria-hidden="true"
+        />
+      ))}
+    </div>
+  );
+}
+
+function Door({ filled, onPressed, children }: { filled: boolean; onPressed: () => void; children: string }) {
+  return (
+    <button type="button" className="pro-door" data-filled={filled ? "" : undefined} onClick={onPressed}>
+      {children}
+    </button>
+  );
+}
