@@ -1,0 +1,192 @@
+import type { Hono } from "hono";
+import { devNow } from "../clock.ts";
+import type { DevContext } from "../context.ts";
+import { type Conversation, type Message, shop, type Thread } from "./state.ts";
+import {
+  type Body,
+  choice,
+  invalid,
+  iso,
+  notFound,
+  page,
+  param,
+  readBody,
+  route,
+  signedIn,
+  text,
+} from "./wire.ts";
+
+// Customer conversations (read by the professional and the shop's managers) and support threads.
+
+const maxMessage = 4000;
+
+function messageJson(m: Message, mineKey: "mine" | "from_staff"): Body {
+  return {
+    id: m.id,
+    [mineKey]: mineKey === "mine" ? m.mine : !m.mine,
+    body: m.body,
+    created_at: iso(m.created_at),
+  };
+}
+
+function last(messages: Message[]): Message | null {
+  return messages.length > 0 ? messages[messages.length - 1] : null;
+}
+
+function conversationRow(x: Conversation): Body {
+  const m = last(x.messages);
+  return {
+    id: x.id,
+    professional_id: x.professional,
+    customer_id: x.customer_id,
+    customer: x.customer,
+    last_message: m?.body ?? "",
+    last_message_at: m ? iso(m.created_at) : null,
+    unread: x.unread,
+  };
+}
+
+function conversationJson(x: Conversation): Body {
+  return { ...conversationRow(x), messages: x.messages.map((m) => messageJson(m, "mine")) };
+}
+
+function threadRow(t: Thread): Body {
+  const m = last(t.messages);
+  return {
+    id: t.id,
+    kind: t.kind,
+    business_id: t.business,
+    last_message: m?.body ?? "",
+    last_message_at: m ? iso(m.created_at) : null,
+    unread: t.unread,
+  };
+}
+
+function threadJson(t: Thread): Body {
+  return { ...threadRow(t), messages: t.messages.map((m) => messageJson(m, "from_staff")) };
+}
+
+function newest(a: Message[], b: Message[]): number {
+  return (last(b)?.created_at.getTime() ?? 0) - (last(a)?.created_at.getTime() ?? 0);
+}
+
+/** Support replies as notices, for the notifications list. */
+export function supportNotices(account: string): Body[] {
+  return shop.threads
+    .filter((t) => t.account === account)
+    .flatMap((t) =>
+      t.messages
+        .filter((m) => !m.mine)
+        .map((m) => ({
+          id: m.id,
+          topic: "support.reply",
+          created_at: iso(m.created_at),
+          payload: { thread_id: t.id },
+        })),
+    );
+}
+
+export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
+  const visible = (account: string) => new Set(ctx.visibleProfessionals(account).map((p) => p.id));
+
+  const conversation = (account: string, id: string): Conversation => {
+    const x = shop.conversations.find((v) => v.id === id);
+    if (!x || !visible(account).has(x.professional)) throw notFound();
+    return x;
+  };
+
+  app.get(
+    "/api/v1/provider/conversations/",
+    route((c) => {
+      const mine = visible(signedIn(ctx, c));
+      const list = shop.conversations
+        .filter((x) => mine.has(x.professional))
+        .sort((a, b) => newest(a.messages, b.messages));
+      return c.json(page(list.map(conversationRow)));
+    }),
+  );
+
+  app.get(
+    "/api/v1/provider/conversations/:id/",
+    route((c) => {
+      const x = conversation(signedIn(ctx, c), param(c, "id"));
+      x.unread = 0;
+      return c.json(conversationJson(x));
+    }),
+  );
+
+  app.post(
+    "/api/v1/provider/conversations/:id/",
+    route(async (c) => {
+      const x = conversation(signedIn(ctx, c), param(c, "id"));
+      const body = text(await readBody(c), "body", { max: maxMessage });
+      x.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
+      x.unread = 0;
+      return c.json(conversationJson(x), 201);
+    }),
+  );
+
+  const thread = (account: string, id: string): Thread => {
+    const t = shop.threads.find((v) => v.id === id && v.account === account);
+    if (!t) throw notFound();
+    return t;
+  };
+
+  app.get(
+    "/api/v1/support/threads/",
+    route((c) => {
+      const account = signedIn(ctx, c);
+      const list = shop.threads
+        .filter((t) => t.account === account)
+        .sort((a, b) => newest(a.messages, b.messages));
+      return c.json(page(list.map(threadRow)));
+    }),
+  );
+
+  app.get(
+    "/api/v1/support/threads/:id/",
+    route((c) => {
+      const t = thread(signedIn(ctx, c), param(c, "id"));
+      t.unread = 0;
+      return c.json(threadJson(t));
+    }),
+  );
+
+  app.post(
+    "/api/v1/support/threads/",
+    route(async (c) => {
+      const account = signedIn(ctx, c);
+      const body = await readBody(c);
+      const message = text(body, "body", { max: maxMessage });
+      const kind = body.kind === undefined ? "help" : choice(body, "kind", ["help", "feature"] as const);
+      let business: string | null = null;
+      if (body.business_id !== undefined && body.business_id !== null) {
+        if (typeof body.business_id !== "string" || ctx.roleIn(account, body.business_id) === null) {
+          throw invalid("business_id", "Unknown business.");
+        }
+        business = body.business_id;
+      }
+      const t: Thread = {
+        id: crypto.randomUUID(),
+        account,
+        business,
+        kind,
+        unread: 0,
+        messages: [{ id: crypto.randomUUID(), mine: true, body: message, created_at: devNow() }],
+      };
+      shop.threads.push(t);
+      return c.json(threadJson(t), 201);
+    }),
+  );
+
+  app.post(
+    "/api/v1/support/threads/:id/messages/",
+    route(async (c) => {
+      const t = thread(signedIn(ctx, c), param(c, "id"));
+      const body = text(await readBody(c), "body", { max: maxMessage });
+      t.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
+      t.unread = 0;
+      return c.json(threadJson(t), 201);
+    }),
+  );
+}
