@@ -95,8 +95,13 @@ export function registerPhotoRoutes(app: Hono, ctx: DevContext): void {
   /** Work photos are the professional's own; the shop's managers may tidy them too. */
   const workOwner = (c: Context): string => {
     const account = signedIn(ctx, c);
-    const p = ctx.visibleProfessionals(account).find((v) => v.id === param(c, "id"));
-    if (!p) throw notFound();
+    const id = param(c, "id");
+    const p = ctx.visibleProfessionals(account).find((v) => v.id === id);
+    if (!p) {
+      const colleague = ctx.professional(id);
+      if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden();
+      throw notFound();
+    }
     if (c.req.method !== "GET" && p.account !== account && !ctx.managesBusiness(account, p.business_id)) {
       throw forbidden("Only the professional or the shop's managers change these photos.");
     }
