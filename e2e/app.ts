@@ -53,5 +53,5 @@ export async function signIn(page: Page, phone: string, lang = "en"): Promise<vo
 export async function tabLabels(page: Page): Promise<string[]> {
   const nav = page.locator("nav.pro-navbar");
   await expect(nav).toBeVisible();
-  return nav.locator(".pro-navbar-item").allInnerTexts();
+  return nav.locator(".pro-navbar-label").allInnerTexts();
 }

@@ -100,7 +100,7 @@ export function ProShell() {
                   </span>
                 ) : null}
               </span>
-              <span>{t.label}</span>
+              <span className="pro-navbar-label">{t.label}</span>
             </button>
           ))}
         </nav>
