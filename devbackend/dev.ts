@@ -86,8 +86,10 @@ export function registerDevRoutes(app: Hono): void {
     const t = clockBody(body.now);
     if (t) setDevNow(t);
     else resetDevClock();
+    // Echo the instant that was set: the clock runs on, so reading it again may be a millisecond later.
+    const set = t ?? devNow();
     tick();
-    return c.json({ now: iso(devNow()) });
+    return c.json({ now: iso(set) });
   });
 
   app.post("/__dev/requests", async (c) => {
