@@ -1,0 +1,148 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import type { Lifecycle } from "../platform/lifecycle.ts";
+import { ServiceHealth } from "../service_health.tsx";
+import { ProApp } from "./app.tsx";
+import { ProStore } from "./store.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./store/fakes.ts";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class FakeLifecycle implements Lifecycle {
+  fg = true;
+  private states = new Set<(f: boolean) => void>();
+  backs = new Set<() => void>();
+  leave = vi.fn();
+  foreground = () => this.fg;
+  onForeground = (l: (f: boolean) => void) => {
+    this.states.add(l);
+    return () => void this.states.delete(l);
+  };
+  onBack = (l: () => void) => {
+    this.backs.add(l);
+    return () => void this.backs.delete(l);
+  };
+  set(foreground: boolean) {
+    this.fg = foreground;
+    for (const l of this.states) l(foreground);
+  }
+}
+
+let host: HTMLDivElement;
+let root: Root;
+let backend: FakeBackend;
+let life: FakeLifecycle;
+let store: ProStore;
+
+function makeStore(prefs: Record<string, string> = { lang: "en", welcomed: "yes" }) {
+  store = new ProStore(backend, "en", new MemoryPrefs(prefs), new FakePush(), new FakeFixes());
+  return store;
+}
+
+async function show() {
+  await act(async () => {
+    root.render(<ProApp store={store} lifecycle={life} />);
+  });
+  // Start-up runs through several awaits.
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+}
+
+const screen = () =>
+  host.querySelector(".nav-layer:not([data-covered]) [data-screen]")?.getAttribute("data-screen");
+
+beforeEach(() => {
+  ServiceHealth._reset();
+  host = document.createElement("div");
+  host.style.cssText = "position: relative; height: 700px";
+  document.body.append(host);
+  root = createRoot(host);
+  backend = new FakeBackend();
+  life = new FakeLifecycle();
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  store.dispose();
+});
+
+test("signed out, coming back to the foreground starts no refresh tick", async () => {
+  backend.signedIn = false;
+  makeStore();
+  const keepFresh = vi.spyOn(store, "keepFresh");
+  await show();
+  expect(screen()).toBe("sign-in");
+  act(() => life.set(false));
+  act(() => life.set(true));
+  expect(keepFresh).not.toHaveBeenCalled();
+});
+
+test("ready, the tick follows the foreground; a second background state changes nothing", async () => {
+  makeStore();
+  const keepFresh = vi.spyOn(store, "keepFresh");
+  await show();
+  expect(store.phase).toBe("ready");
+  expect(keepFresh.mock.calls).toEqual([[true]]);
+  act(() => life.set(false));
+  act(() => life.set(false));
+  expect(keepFresh.mock.calls).toEqual([[true], [false]]);
+  const refreshes = backend.count("notices");
+  act(() => life.set(true));
+  expect(keepFresh.mock.calls).toEqual([[true], [false], [true]]);
+  // Back in the foreground the lists are fetched at once.
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(backend.count("notices")).toBe(refreshes + 1);
+});
+
+test("leaving the ready phase stops the tick", async () => {
+  makeStore();
+  await show();
+  const stop = vi.spyOn(store, "stopTicking");
+  await act(() => store.signOut());
+  expect(stop).toHaveBeenCalled();
+  expect(store.tickTimer).toBeNull();
+  expect(screen()).toBe("sign-in");
+});
+
+test.each([
+  ["women", "women"],
+  ["both", "men"],
+  ["men", "men"],
+])("a first business for %s shows the %s edition", async (audience, edition) => {
+  backend.account = me({ memberships: [{ business_id: "biz1", role: "owner", audience }] });
+  makeStore();
+  await show();
+  expect(document.documentElement.dataset.edition).toBe(edition);
+});
+
+test("a name is asked before join-or-create", async () => {
+  backend.account = me({ user: { name: "" }, memberships: [], manages: [] });
+  makeStore();
+  await show();
+  expect(store.phase).toBe("noBusiness");
+  expect(screen()).toBe("name");
+});
+
+test("a first run with no language chosen shows the language list in the phone's language", async () => {
+  backend.signedIn = false;
+  makeStore({});
+  await show();
+  expect(screen()).toBe("language-first");
+  expect(document.documentElement.lang).toBe("en");
+});
+
+test("a start-up failure that is not the backend's shows a sentence and Try again, which starts again", async () => {
+  const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+  backend.fail("me", new TypeError("Me.user: expected a JSON object"));
+  makeStore();
+  await show();
+  expect(store.phase).toBe("starting");
+  const broken = host.querySelector(".pro-broken");
+  expect(broken?.textContent).toContain("Something went wrong while showing this.");
+  await act(async () => broken?.querySelector("button")?.click());
+  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(store.phase).toBe("ready");
+  expect(host.querySelector(".pro-broken")).toBeNull();
+  quiet.mockRestore();
+});

@@ -1,0 +1,247 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { ProError } from "../api/errors.ts";
+import { NavigatorView } from "../navigator.tsx";
+import { ProScope, ProStore } from "../store.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
+import {
+  type BusinessForm,
+  formProblem,
+  formValues,
+  JoinOrCreateScreen,
+  NameScreen,
+  SignInScreen,
+} from "./entry.tsx";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let backend: FakeBackend;
+let store: ProStore;
+let back: (() => void) | null = null;
+
+function Plain({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+async function show(node: ReactNode) {
+  await act(async () => {
+    root.render(
+      <ProScope store={store}>
+        <NavigatorView
+          home={node}
+          homeKey="home"
+          onBack={(l) => {
+            back = l;
+            return () => {
+              back = null;
+            };
+          }}
+          closeTopSheet={() => false}
+          boundary={Plain}
+        />
+      </ProScope>,
+    );
+  });
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const text = () => host.textContent ?? "";
+const button = (label: string) =>
+  [...host.querySelectorAll("button")].find((b) => b.textContent?.includes(label) || b.ariaLabel === label) ??
+  null;
+
+function type(input: HTMLInputElement, value: string) {
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+  set?.call(input, value);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+beforeEach(() => {
+  host = document.createElement("div");
+  host.style.cssText = "position: relative; height: 700px";
+  document.body.append(host);
+  root = createRoot(host);
+  backend = new FakeBackend();
+  store = new ProStore(backend, "en", new MemoryPrefs(), new FakePush(), new FakeFixes());
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  store.dispose();
+});
+
+describe("the business form", () => {
+  const typed: BusinessForm = {
+    name: "Cuts",
+    displayName: "Omar",
+    cr: "1010",
+    licence: "L-1",
+    permit: "P-1",
+    freelance: "F-1",
+    kind: "salon",
+    audience: "men",
+    modes: "both",
+    nationality: "SA",
+  };
+
+  test.each<[string, Partial<BusinessForm>, Partial<ReturnType<typeof formValues>>]>([
+    [
+      "a salon visiting homes sends its papers, no freelance number",
+      {},
+      {
+        crNumber: "1010",
+        municipalLicence: "L-1",
+        homePermit: "P-1",
+        freelanceNumber: "",
+      },
+    ],
+    ["a salon at the shop only never sends the home permit", { modes: "salon" }, { homePermit: "" }],
+    [
+      "switched to independent, none of the salon's papers go",
+      { kind: "independent" },
+      {
+        crNumber: "",
+        municipalLicence: "",
+        homePermit: "",
+        freelanceNumber: "F-1",
+      },
+    ],
+  ])("%s", (_what, change, sent) => {
+    expect(formValues({ ...typed, ...change })).toMatchObject({ ...sent, nationality: "SA" });
+  });
+
+  test.each<[Partial<BusinessForm>, ReturnType<typeof formProblem>]>([
+    [{ name: "   " }, "names"],
+    [{ displayName: " " }, "names"],
+    [{ nationality: null }, "nationality"],
+    [{ cr: "  " }, "cr"],
+    [{ cr: "", kind: "independent" }, null],
+    [{}, null],
+  ])("%j stops the submit with %s", (change, problem) => {
+    expect(formProblem({ ...typed, ...change })).toBe(problem);
+  });
+
+  test("with the welcome answer for a business it opens on the form; its back arrow and the back key show the choices", async () => {
+    backend.account = me({ memberships: [], manages: [] });
+    store.me = backend.account;
+    store.phase = "noBusiness";
+    store.welcomeBusiness = true;
+    await show(<JoinOrCreateScreen />);
+    expect(text()).toContain("Step 2 of 2: your business");
+    act(() => button("Back")?.click());
+    expect(text()).toContain("Create a business");
+    // The create panel comes first, then the join panel.
+    expect(text().indexOf("Create a business")).toBeLessThan(text().indexOf("Join a salon’s team"));
+    act(() => button("Create a business")?.click());
+    expect(text()).toContain("Set up your business");
+    act(() => back?.());
+    expect(text()).toContain("Join a salon’s team");
+  });
+
+  test("names of spaces only are refused and nothing is sent", async () => {
+    store.phase = "noBusiness";
+    store.welcomeBusiness = true;
+    await show(<JoinOrCreateScreen />);
+    const name = host.querySelector<HTMLInputElement>(".pro-text-field input");
+    if (name) act(() => type(name, "   "));
+    await act(async () => button("Submit for review")?.click());
+    expect(text()).toContain("Both names are needed.");
+    expect(backend.count("applyForBusiness")).toBe(0);
+  });
+});
+
+test("joining first when the user chose to join a team; Check again without a team says so", async () => {
+  backend.account = me({ user: { name: "Omar", phone: "+966500000009" }, memberships: [], manages: [] });
+  store.me = backend.account;
+  store.phase = "noBusiness";
+  store.welcomeTeam = true;
+  await show(<JoinOrCreateScreen />);
+  expect(text()).toContain("Welcome, Omar");
+  expect(text().indexOf("Join a salon’s team")).toBeLessThan(text().indexOf("Create a business"));
+  expect(text()).toContain("+966500000009");
+  await act(async () => button("Check again")?.click());
+  await settle();
+  expect(text()).toContain("Not added to a team yet.");
+  backend.fail("me", ProError.network);
+  await act(async () => button("Check again")?.click());
+  await settle();
+  expect(text()).toContain("No internet. Nothing was changed.");
+});
+
+test("a name of spaces only asks the question again and sends nothing", async () => {
+  await show(<NameScreen />);
+  const field = host.querySelector<HTMLInputElement>("input");
+  if (field) act(() => type(field, "  "));
+  await act(async () => button("Continue")?.click());
+  expect(text()).toContain("What is your name?");
+  expect(host.querySelector(".pro-note")?.textContent).toBe("What is your name?");
+  expect(backend.count("setName")).toBe(0);
+});
+
+describe("the code step", () => {
+  beforeEach(() => {
+    store.pendingPhone = "+966512345678";
+    store.phase = "signedOut";
+  });
+
+  test("a code check already running ignores a second completion", async () => {
+    const open = backend.hold("verifyCode");
+    await show(<SignInScreen business={false} />);
+    const code = host.querySelector<HTMLInputElement>(".pro-otp-input");
+    if (!code) throw new Error("no code field");
+    act(() => type(code, "111111"));
+    act(() => type(code, "11111"));
+    act(() => type(code, "111112"));
+    expect(backend.count("verifyCode")).toBe(1);
+    await act(async () => open());
+    await settle();
+  });
+
+  test("Send the code again asks for the stored number and cannot be pressed while it runs", async () => {
+    const open = backend.hold("requestCode");
+    await show(<SignInScreen business={false} />);
+    act(() => button("Send the code again")?.click());
+    expect(button("Send the code again")?.disabled).toBe(true);
+    act(() => button("Send the code again")?.click());
+    expect(backend.count("requestCode")).toBe(1);
+    expect(backend.last("requestCode")).toEqual(["+966512345678"]);
+    await act(async () => open());
+    await settle();
+    expect(button("Send the code again")?.disabled).toBe(false);
+  });
+
+  test("a refused check shows the wrong-code sentence and empties the boxes", async () => {
+    backend.fail("verifyCode", new ProError("conflict"));
+    await show(<SignInScreen business />);
+    expect(text()).toContain("Step 1 of 2: your phone");
+    const code = host.querySelector<HTMLInputElement>(".pro-otp-input");
+    if (!code) throw new Error("no code field");
+    await act(async () => type(code, "123456"));
+    await settle();
+    expect(text()).toContain("That code didn’t work. Check it, or send a new code.");
+    expect(code.value).toBe("");
+    expect(text()).toContain("Enter the code");
+  });
+});
+
+test.each([
+  ["eight digits with spaces", "5 1234 567", false],
+  ["nine digits", "512345678", true],
+  ["nine Arabic-Indic digits", "٥١٢٣٤٥٦٧٨", true],
+  ["nine Persian digits", "۵۱۲۳۴۵۶۷۸", true],
+])("the phone step with %s sends: %s", async (_what, typed, sends) => {
+  store.phase = "signedOut";
+  await show(<SignInScreen business={false} />);
+  const phone = host.querySelector<HTMLInputElement>('input[type="tel"]');
+  if (!phone) throw new Error("no phone field");
+  act(() => type(phone, typed));
+  await act(async () => button("Send code")?.click());
+  await settle();
+  expect(backend.count("requestCode")).toBe(sends ? 1 : 0);
+  if (sends) expect(backend.last("requestCode")).toEqual([typed]);
+  else expect(text()).toContain("Enter your mobile number after +966, like 5X XXX XXXX.");
+});

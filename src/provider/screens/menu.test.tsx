@@ -1,0 +1,197 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import type { Shift } from "../models/records.ts";
+import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
+import { ProScope, ProStore } from "../store.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../store/fakes.ts";
+import { distinctPlaces, initialOf, MenuScreen } from "./menu.tsx";
+import { badgeCount, showsShop, shownTab } from "./shell.tsx";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let backend: FakeBackend;
+let store: ProStore;
+let nav: Navigator;
+
+function Grab({ children }: { children?: ReactNode }) {
+  nav = useNavigator();
+  return <>{children}</>;
+}
+
+function Plain({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+async function openMenu() {
+  await act(async () => {
+    root.render(
+      <ProScope store={store}>
+        <NavigatorView
+          home={
+            <Grab>
+              <p>Shell</p>
+            </Grab>
+          }
+          homeKey="shell"
+          onBack={() => () => {}}
+          closeTopSheet={() => false}
+          boundary={Plain}
+        />
+      </ProScope>,
+    );
+  });
+  act(() => {
+    void nav.push(<MenuScreen />);
+  });
+}
+
+const entries = () => [...host.querySelectorAll("[data-entry]")].map((e) => e.getAttribute("data-entry"));
+const button = (label: string) =>
+  [...host.querySelectorAll("button")].find((b) => b.textContent?.trim() === label);
+
+beforeEach(() => {
+  host = document.createElement("div");
+  host.style.cssText = "position: relative; height: 700px";
+  document.body.append(host);
+  root = createRoot(host);
+  backend = new FakeBackend();
+  store = new ProStore(backend, "en", new MemoryPrefs(), new FakePush(), new FakeFixes());
+  store.phase = "ready";
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  store.dispose();
+});
+
+describe("the menu", () => {
+  test("a manager with an own profile sees every entry, in order", async () => {
+    store.me = me();
+    await openMenu();
+    expect(entries()).toEqual([
+      "language",
+      "notifications",
+      "hours",
+      "work-photos",
+      "places",
+      "services",
+      "messages",
+      "customers",
+      "help",
+      "feature",
+      "close",
+    ]);
+  });
+
+  test("without an own profile and managing nothing: no hours, photos, services or messages", async () => {
+    store.me = me({ professionals: [], manages: [] });
+    await openMenu();
+    expect(entries()).toEqual([
+      "language",
+      "notifications",
+      "places",
+      "customers",
+      "help",
+      "feature",
+      "close",
+    ]);
+  });
+
+  test("the notifications badge shows the unread count and hides at zero", async () => {
+    store.me = me();
+    await openMenu();
+    const badge = () => host.querySelector('[data-entry="notifications"] .pro-badge')?.textContent ?? null;
+    expect(badge()).toBeNull();
+    act(() => {
+      store.notices = [notice("2026-01-01T10:00:00Z")];
+      store._changed();
+    });
+    expect(badge()).toBe("1");
+  });
+
+  test("no phone and no e-mail leaves the contact line out; an e-mail alone shows", async () => {
+    store.me = me({ user: { name: "Sara", phone: "", email: "" } });
+    await openMenu();
+    expect(host.querySelector(".pro-contact")).toBeNull();
+    act(() => {
+      store.me = me({ user: { name: "Sara", phone: "", email: "sara@example.com" } });
+      store._changed();
+    });
+    expect(host.querySelector(".pro-contact")?.textContent).toBe("sara@example.com");
+  });
+
+  test("cancelling the sign-out question leaves everything; yes closes the pages and signs out", async () => {
+    store.me = me();
+    await openMenu();
+    act(() => button("Sign out")?.click());
+    expect(host.querySelector("dialog[open]")).not.toBeNull();
+    act(() => button("Stay signed in")?.click());
+    expect(host.querySelector("dialog")).toBeNull();
+    expect(store.phase).toBe("ready");
+    expect(nav.depth).toBe(1);
+
+    act(() => button("Sign out")?.click());
+    const yes = [...host.querySelectorAll("dialog button")].at(-1) as HTMLButtonElement;
+    await act(async () => yes.click());
+    expect(nav.depth).toBe(0);
+    expect(store.phase).toBe("signedOut");
+  });
+});
+
+test.each([
+  ["", "?"],
+  ["Omar", "O"],
+  ["👩🏽‍🦱 Sara", "👩🏽‍🦱"],
+  ["e\u0301lodie", "e\u0301"],
+])("the profile circle of %j shows %j", (name, initial) => {
+  expect(initialOf(name)).toBe(initial);
+});
+
+const shift = (placeEn: string, home: boolean, placeAr = placeEn): Shift => ({
+  professionalId: "p1",
+  startsAt: new Date(0),
+  endsAt: new Date(0),
+  home,
+  placeEn,
+  placeAr,
+});
+
+test("places: one panel per name at its first position with the last shift's home flag, none for empty names", () => {
+  const shifts = [shift("Olaya", false), shift("", true), shift("Malqa", false), shift("Olaya", true)];
+  expect(distinctPlaces(shifts, false)).toEqual([
+    { name: "Olaya", home: true },
+    { name: "Malqa", home: false },
+  ]);
+  expect(distinctPlaces([shift("Olaya", false, "")], true)).toEqual([]);
+});
+
+describe("the shell", () => {
+  const member = (role: string, kind: string) =>
+    me({ memberships: [{ business_id: "biz1", role, kind }], manages: role === "staff" ? [] : ["biz1"] });
+  test.each([
+    ["an owner of a salon", true, member("owner", "salon")],
+    ["a manager of a salon", true, member("manager", "salon")],
+    ["an owner of an independent business", false, member("owner", "independent")],
+    ["staff of a salon", false, member("staff", "salon")],
+    ["no user", false, null],
+  ])("Shop for %s: %s", (_who, shop, user) => {
+    expect(showsShop(user)).toBe(shop);
+  });
+
+  test("a user who was on Shop sees Jobs while Shop is gone and Shop again when it returns", () => {
+    expect(shownTab(2, false)).toBe(0);
+    expect(shownTab(2, true)).toBe(2);
+    expect(shownTab(1, false)).toBe(1);
+  });
+
+  test("the badge counts answerable requests whose deadline is ahead", () => {
+    const at = new Date("2026-03-01T10:00:00Z");
+    const request = (deadline: string) => ({ deadlinePassed: (now: Date) => new Date(deadline) <= now });
+    const store = { toAnswer: [request("2026-03-01T10:05:00Z"), request("2026-03-01T09:59:00Z")] };
+    expect(badgeCount(store as unknown as Pick<ProStore, "toAnswer">, at)).toBe(1);
+  });
+});
