@@ -43,20 +43,23 @@ describe("editions", () => {
 
 describe("type by language", () => {
   test.each([
-    ["ar", '"Noto Sans Arabic"', '"IBM Plex Sans Arabic"', 1.5, 1.6, 22],
-    ["ur", '"Noto Sans Arabic"', '"IBM Plex Sans Arabic"', 1.5, 1.6, 22],
-    ["hi", '"Noto Sans Devanagari"', '"Noto Sans Devanagari"', 1.5, 1.7, 22],
-    ["bn", '"Noto Sans Bengali"', '"Noto Sans Bengali"', 1.5, 1.7, 22],
-    ["en", '"IBM Plex Sans"', '"IBM Plex Sans"', 1.3, 1.5, 20],
-    ["fil", '"IBM Plex Sans"', '"IBM Plex Sans"', 1.3, 1.5, 20],
-  ] as const)("%s", (lang, screen, base, lh, bodyLh, dialogTitle) => {
+    // Tall scripts: dialog title 20 and dialog text 16; the others 22 and 15.
+    ["ar", '"Noto Sans Arabic"', '"IBM Plex Sans Arabic"', 1.5, 1.6, true, 20, 16],
+    ["ur", '"Noto Sans Arabic"', '"IBM Plex Sans Arabic"', 1.5, 1.6, true, 20, 16],
+    ["hi", '"Noto Sans Devanagari"', '"Noto Sans Devanagari"', 1.5, 1.7, true, 20, 16],
+    ["bn", '"Noto Sans Bengali"', '"Noto Sans Bengali"', 1.5, 1.7, true, 20, 16],
+    ["en", '"IBM Plex Sans"', '"IBM Plex Sans"', 1.3, 1.5, false, 22, 15],
+    ["fil", '"IBM Plex Sans"', '"IBM Plex Sans"', 1.3, 1.5, false, 22, 15],
+  ] as const)("%s", (lang, screen, base, lh, bodyLh, tall, dialogTitle, dialogContent) => {
     const t = proTheme(lang, false);
     expect(t.screenFamily.startsWith(screen)).toBe(true);
     expect(t.base.family.startsWith(base)).toBe(true);
     expect(t.styles.titleMedium.lineHeight).toBe(lh);
     expect(t.styles.headlineSmall).toMatchObject({ size: 22, weight: 700 });
     expect(t.styles.labelSmall.lineHeight).toBe(bodyLh);
+    expect(t.base.tall).toBe(tall);
     expect(t.base.dialogTitleSize).toBe(dialogTitle);
+    expect(t.base.dialogContentSize).toBe(dialogContent);
   });
 });
 

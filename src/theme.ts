@@ -157,7 +157,8 @@ function baseTypeFor(lang: Lang): BaseType {
         : lang === "bn"
           ? [families.bengali, 1.7, true]
           : [families.plex, 1.5, false];
-  return { family, bodyLineHeight, tall, dialogTitleSize: tall ? 22 : 20, dialogContentSize: tall ? 15 : 16 };
+  // Tall scripts get the smaller dialog title and the larger dialog text.
+  return { family, bodyLineHeight, tall, dialogTitleSize: tall ? 20 : 22, dialogContentSize: tall ? 16 : 15 };
 }
 
 function screenFamilyFor(lang: Lang): string {
