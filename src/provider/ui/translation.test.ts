@@ -18,6 +18,7 @@ const noRow = new Set([
   "Your nationality",
   "Customers see it on your profile.",
   "Freelance document number",
+  "From freelance.sa, only if you have one. You can add it later.",
   "Your salon’s papers",
   "Commercial registration number",
   "Municipal (Balady) licence number",
@@ -92,13 +93,25 @@ function callText(code: string, from: number): string {
   return code.slice(from);
 }
 
-/** The fixed English texts that one source file passes to tr. */
+// A local shorthand that hands its first argument to tr as the English form:
+//   const t = (en: string, ar: string, …) => tr(lang, en, ar, …);
+const wrapper =
+  /\bconst\s+(\w+)\s*=\s*\(\s*(\w+)\s*:\s*string\b[^)]*\)\s*=>\s*tr\(\s*[^,()]+,\s*(\w+)\s*[,)]/g;
+const literalArg = /("(?:[^"\\\n]|\\.)*"|`(?:[^`\\$]|\\.)*`)\s*[,)]/.source;
+
+/** The fixed English texts that one source file passes to tr, directly or through a shorthand. */
 function englishTexts(code: string): string[] {
   const out: string[] = [];
   for (const m of code.matchAll(call)) {
     // A caller that marks its text as composed skips the table on purpose.
     if (/\bcomposed:\s*true\b/.test(callText(code, m.index))) continue;
     out.push(literal(m[1]));
+  }
+  const names = new Set([...code.matchAll(wrapper)].filter((m) => m[2] === m[3]).map((m) => m[1]));
+  for (const name of names) {
+    for (const m of code.matchAll(new RegExp(`(?<![\\w.])${name}\\(\\s*${literalArg}`, "g"))) {
+      out.push(literal(m[1]));
+    }
   }
   return out;
 }
@@ -127,8 +140,24 @@ test("the scan finds fixed texts and passes over composed ones", () => {
     tr(lang, \`Too many tries. Try again in \${n} min.\`, "…");
     tr(lang, \`Plain template\`, "…");
     tr(lang, "Wait (soon)", "…", { hi: "a)", composed: true });
+    const t = (en: string, ar: string, hi: string) => tr(lang, en, ar, { hi });
+    const five = (en: string, ar: string) =>
+      tr(store.lang, en, ar);
+    t("Sign out?", "تسجيل الخروج؟", "साइन आउट करें?");
+    five(
+      "Stay signed in",
+      "البقاء مسجلاً",
+    );
+    t(\`Hello \${name}\`, "…", "…");
+    list.t("Not a shorthand", "…");
   `;
-  expect(englishTexts(code)).toEqual(["Try again", 'Customer’s "note"', "Plain template"]);
+  expect(englishTexts(code)).toEqual([
+    "Try again",
+    'Customer’s "note"',
+    "Plain template",
+    "Sign out?",
+    "Stay signed in",
+  ]);
 });
 
 test("every fixed English text passed to tr has a Filipino row", () => {
