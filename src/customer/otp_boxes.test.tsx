@@ -71,7 +71,7 @@ test("the next box is highlighted only while the field has the focus", async () 
 });
 
 describe("the code from the SMS", () => {
-  test("a five-digit code changes nothing; a six-digit one fills the boxes and completes once", async () => {
+  test("a five-digit code changes nothing; a six-digit one fills the boxes and completes once, and a later one is ignored", async () => {
     setLook("en");
     const done: string[] = [];
     const sms = reader();
@@ -79,6 +79,9 @@ describe("the code from the SMS", () => {
     sms.deliver("12345");
     await expect.poll(() => boxes(d.host)).toBe("");
     sms.deliver("٦٥٤٣٢١");
+    await expect.poll(() => boxes(d.host)).toBe("654321");
+    expect(done).toEqual(["654321"]);
+    sms.deliver("111111");
     await expect.poll(() => boxes(d.host)).toBe("654321");
     expect(done).toEqual(["654321"]);
     d.unmount();

@@ -44,9 +44,12 @@ export function OtpBoxes({
   // The SMS, read once when the boxes first show.
   useEffect(() => {
     let alive = true;
+    let taken = false;
     const stop = smsReader.start(length, (raw) => {
       const code = codeDigits(raw, Number.POSITIVE_INFINITY);
-      if (!alive || code.length !== codeLength) return;
+      // One consented message fills the boxes once; a later one never overwrites what is there.
+      if (!alive || taken || code.length !== codeLength) return;
+      taken = true;
       latest.current.onChange(code);
       latest.current.onCompleted(code);
     });
