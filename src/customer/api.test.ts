@@ -225,6 +225,28 @@ describe("the request", () => {
   });
 
   test.each([
+    ["provider/businesses/b1/photos/../", false],
+    ["provider/breaks/./", false],
+    ["provider/breaks/%2E%2e/", false],
+    ["provider/breaks//", false],
+    ["/session/", false],
+    ["provider/bookings/?starts_from=a/../b", true],
+    ["provider/bookings/..%2F..%2Fsession/", true],
+    ["session/", true],
+  ])("the path %s is sent: %s", async (path, sent) => {
+    reply(200, "");
+    const outcome = await client()
+      .request("DELETE", path)
+      .then(
+        () => "sent",
+        (e: unknown) => e,
+      );
+    if (sent) expect(outcome).toBe("sent");
+    else expect(outcome).toBeInstanceOf(TypeError);
+    expect(seen).toHaveLength(sent ? 1 : 0);
+  });
+
+  test.each([
     ["https://api.example.com", true],
     ["https://203.0.113.7:8443/root/", true],
     ["http://localhost", true],

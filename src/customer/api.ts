@@ -124,6 +124,19 @@ function reportHealth(answer: TransportAnswer): void {
 
 const timedOut = Symbol("timed out");
 
+// The address resolves "." and ".." segments away (encoded ones too), and an empty segment may be merged
+// on the way: an id like that would send the request to another endpoint than the one asked for.
+const strayDots = /^(?:\.|%2e){1,2}$/i;
+
+function checkPath(path: string): void {
+  const segments = path.split("?", 1)[0].split("/");
+  segments.forEach((segment, i) => {
+    if (strayDots.test(segment) || (segment === "" && i < segments.length - 1)) {
+      throw new TypeError(`Not a path of the API: ${JSON.stringify(path)}`);
+    }
+  });
+}
+
 export interface RequestOptions {
   /** A JSON value, sent encoded. */
   body?: unknown;
@@ -154,6 +167,7 @@ export class CustomerApi {
 
   /** One exchange with the backend; the decoded JSON answer, or null for an empty one. */
   async request(method: string, path: string, opts: RequestOptions = {}): Promise<unknown> {
+    checkPath(path);
     const url = new URL(`/api/v1/${path}`, this.baseUri).toString();
     const headers: [string, string][] = [
       ["Accept", "application/json"],

@@ -522,6 +522,24 @@ describe("optional keys", () => {
     await backend().booking("../../session");
     expect(seen.at(-1)?.url).toBe("provider/bookings/..%2F..%2Fsession/");
   });
+
+  // Encoding leaves dots alone, and the address resolves a dot segment away: removing photo ".."
+  // would be DELETE provider/businesses/b1/, the business itself.
+  test.each([
+    ["removePhoto", "..", (b: HttpProBackend, id: string) => b.removePhoto("b1", id)],
+    ["removeBreak", ".", (b: HttpProBackend, id: string) => b.removeBreak(id)],
+    ["respond", "..", (b: HttpProBackend, id: string) => b.respond(id, true, null)],
+    ["removeWorkPhoto", "", (b: HttpProBackend, id: string) => b.removeWorkPhoto("p1", id)],
+    ["lineAction", "..", (b: HttpProBackend, id: string) => b.lineAction(id, "done")],
+    ["setLogo", "..", (b: HttpProBackend, id: string) => b.setLogo(id, png, "image/png")],
+  ])("%s with the id %j is refused before anything is sent", async (_, id, call) => {
+    const e = await call(backend(), id).then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(TypeError);
+    expect(seen).toEqual([]);
+  });
 });
 
 // ---- Answers of the right and wrong shape.
