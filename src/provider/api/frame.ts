@@ -1,21 +1,12 @@
 // The frame every backend operation shares: client failures become ProError, answers are checked
 // for their shape, queries and times are written one way.
 import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
+import { asObject, described, isObject, type JsonObject } from "../models/json.ts";
 import { ProError } from "./errors.ts";
 
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject } from "../models/json.ts";
 
 const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return "an empty answer";
-  if (Array.isArray(value)) return "an array";
-  return typeof value === "object" ? "an object" : typeof value;
-}
 
 export async function _translate(api: CustomerApi, e: CustomerApiException): Promise<ProError> {
   switch (e.kind) {
@@ -63,14 +54,12 @@ export async function _json(
   body?: unknown,
 ): Promise<JsonObject> {
   const answer = await _call(api, () => api.request(method, path, body === undefined ? {} : { body }));
-  if (!isJsonObject(answer))
-    throw new TypeError(`${method} ${path}: expected a JSON object, got ${kindOf(answer)}`);
-  return answer;
+  return asObject(answer, `${method} ${path}`);
 }
 
 function objects(items: unknown[], what: string): JsonObject[] {
   items.forEach((item, i) => {
-    if (!isJsonObject(item)) throw new TypeError(`${what}: item ${i} is ${kindOf(item)}, expected an object`);
+    if (!isObject(item)) throw new TypeError(`${what}: item ${i} is ${described(item)}, expected an object`);
   });
   return items as JsonObject[];
 }
@@ -80,13 +69,13 @@ export async function _list(api: CustomerApi, path: string): Promise<JsonObject[
   const answer = await _call(api, () => api.request("GET", path));
   const what = `GET ${path}`;
   if (Array.isArray(answer)) return objects(answer, what);
-  if (isJsonObject(answer) && Array.isArray(answer.results)) return objects(answer.results, what);
-  throw new TypeError(`${what}: expected an array or an object with "results", got ${kindOf(answer)}`);
+  if (isObject(answer) && Array.isArray(answer.results)) return objects(answer.results, what);
+  throw new TypeError(`${what}: expected an array or an object with "results", got ${described(answer)}`);
 }
 
 /** An answer that must be a plain array of objects. */
 export function _rows(answer: unknown): JsonObject[] {
-  if (!Array.isArray(answer)) throw new TypeError(`rows: expected an array, got ${kindOf(answer)}`);
+  if (!Array.isArray(answer)) throw new TypeError(`rows: expected an array, got ${described(answer)}`);
   return objects(answer, "rows");
 }
 

@@ -71,8 +71,8 @@ export class HttpProBackend implements ProBackend {
     return asObject(answer, `${method} ${path}`);
   }
 
-  /** A photo exchange: the answer must be a plain array. */
-  private async _photos(method: string, path: string, opts: RequestOptions = {}): Promise<JsonObject[]> {
+  /** An exchange whose answer must be a plain array (photos, nationalities). */
+  private async _array(method: string, path: string, opts: RequestOptions = {}): Promise<JsonObject[]> {
     return _rows(await _call(this.api, () => this.api.request(method, path, opts)));
   }
 
@@ -182,8 +182,7 @@ export class HttpProBackend implements ProBackend {
   }
 
   async nationalities(): Promise<Nationality[]> {
-    const answer = await _call(this.api, () => this.api.request("GET", "provider/nationalities/"));
-    return _rows(answer).map(Nationality.fromJson);
+    return (await this._array("GET", "provider/nationalities/")).map(Nationality.fromJson);
   }
 
   async setLogo(businessId: string, bytes: Uint8Array, contentType: string): Promise<Me> {
@@ -353,19 +352,19 @@ export class HttpProBackend implements ProBackend {
   }
 
   photos(businessId: string): Promise<ShopPhoto[]> {
-    return this._photos("GET", `provider/businesses/${seg(businessId)}/photos/`);
+    return this._array("GET", `provider/businesses/${seg(businessId)}/photos/`);
   }
 
   addPhoto(businessId: string, bytes: Uint8Array, contentType: string): Promise<ShopPhoto[]> {
-    return this._photos("POST", `provider/businesses/${seg(businessId)}/photos/`, { bytes, contentType });
+    return this._array("POST", `provider/businesses/${seg(businessId)}/photos/`, { bytes, contentType });
   }
 
   removePhoto(businessId: string, photoId: string): Promise<ShopPhoto[]> {
-    return this._photos("DELETE", `provider/businesses/${seg(businessId)}/photos/${seg(photoId)}/`);
+    return this._array("DELETE", `provider/businesses/${seg(businessId)}/photos/${seg(photoId)}/`);
   }
 
   workPhotos(professionalId: string): Promise<WorkPhoto[]> {
-    return this._photos("GET", `provider/professionals/${seg(professionalId)}/work/`);
+    return this._array("GET", `provider/professionals/${seg(professionalId)}/work/`);
   }
 
   addWorkPhoto(
@@ -375,11 +374,11 @@ export class HttpProBackend implements ProBackend {
     consent: boolean,
   ): Promise<WorkPhoto[]> {
     const path = `provider/professionals/${seg(professionalId)}/work/${consent ? "?consent=1" : ""}`;
-    return this._photos("POST", path, { bytes, contentType });
+    return this._array("POST", path, { bytes, contentType });
   }
 
   removeWorkPhoto(professionalId: string, photoId: string): Promise<WorkPhoto[]> {
-    return this._photos("DELETE", `provider/professionals/${seg(professionalId)}/work/${seg(photoId)}/`);
+    return this._array("DELETE", `provider/professionals/${seg(professionalId)}/work/${seg(photoId)}/`);
   }
 
   // ---- Business.

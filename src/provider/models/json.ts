@@ -11,7 +11,8 @@ export function fail(record: string, key: string, what: string): never {
   throw new TypeError(`${record}.${key}: ${what}`);
 }
 
-function described(value: unknown): string {
+/** What a value is, for a failure's message. */
+export function described(value: unknown): string {
   if (value === undefined) return "missing";
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
@@ -60,10 +61,7 @@ export function reqText(o: JsonObject, key: string, record: string): string {
 
 /** Text, empty when missing or null. */
 export function text(o: JsonObject, key: string, record: string): string {
-  const v = o[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v !== "string") fail(record, key, `expected text, got ${described(v)}`);
-  return v;
+  return optText(o, key, record) ?? "";
 }
 
 /** Text, null when missing or null. */
@@ -76,11 +74,7 @@ export function optText(o: JsonObject, key: string, record: string): string | nu
 
 /** Integer, `fallback` when missing or null. */
 export function int(o: JsonObject, key: string, record: string, fallback = 0): number {
-  const v = o[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "number" || !Number.isInteger(v))
-    fail(record, key, `expected an integer, got ${described(v)}`);
-  return v;
+  return optInt(o, key, record) ?? fallback;
 }
 
 /** Integer, null when missing or null. */
