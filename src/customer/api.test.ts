@@ -1,37 +1,27 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { connectionMessage, fetchTransport } from "../platform/http.ts";
+import { type LocalHandler, type LocalServer, listenLocal } from "./test_server.ts";
 import type { SecureStorage } from "../platform/secure_storage.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { CustomerApi, CustomerApiException, httpsRequired, unreachable } from "./api.ts";
 import { KeychainSessionStore, type SessionStore, sessionKey } from "./session_store.ts";
 
-type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
-
-let handler: Handler = (_req, _body, res) => res.end();
-let server: Server;
+let handler: LocalHandler = (_req, _body, res) => res.end();
+let server: LocalServer;
 let base: string;
 const seen: { method: string; url: string; rawHeaders: string[]; body: Buffer }[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const body = Buffer.concat(chunks);
-      seen.push({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders, body });
-      handler(req, body, res);
-    });
+  server = await listenLocal((req, body, res) => {
+    seen.push({ method: req.method ?? "", url: req.url ?? "", rawHeaders: req.rawHeaders, body });
+    handler(req, body, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 afterEach(() => {
   seen.length = 0;

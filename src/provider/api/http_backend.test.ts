@@ -1,9 +1,8 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { CustomerApi } from "../../customer/api.ts";
 import type { SessionStore } from "../../customer/session_store.ts";
 import { fetchTransport } from "../../platform/http.ts";
+import { type LocalServer, listenLocal } from "../../customer/test_server.ts";
 import { ServiceHealth } from "../../service_health.tsx";
 import { ProError } from "./errors.ts";
 import { HttpProBackend } from "./http_backend.ts";
@@ -85,39 +84,31 @@ function canned(method: string, path: string): Answer {
   return json(anyObject);
 }
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 const seen: Seen[] = [];
 /** A test's own answer for a request, or undefined for the canned one. */
 let override: (method: string, path: string) => Answer | undefined = () => undefined;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const url = req.url ?? "";
-      const method = req.method ?? "";
-      seen.push({
-        method,
-        url: url.replace(/^\/api\/v1\//, ""),
-        contentType: req.headers["content-type"] ?? null,
-        body: Buffer.concat(chunks).toString("latin1"),
-      });
-      const path = new URL(url, "http://x").pathname.replace(/^\/api\/v1\//, "");
-      const answer = override(method, path) ?? canned(method, path);
-      res.writeHead(answer.status, { "Content-Type": "application/json", ...answer.headers });
-      res.end(answer.body);
+  server = await listenLocal((req, body, res) => {
+    const url = req.url ?? "";
+    const method = req.method ?? "";
+    seen.push({
+      method,
+      url: url.replace(/^\/api\/v1\//, ""),
+      contentType: req.headers["content-type"] ?? null,
+      body: body.toString("latin1"),
     });
+    const path = new URL(url, "http://x").pathname.replace(/^\/api\/v1\//, "");
+    const answer = override(method, path) ?? canned(method, path);
+    res.writeHead(answer.status, { "Content-Type": "application/json", ...answer.headers });
+    res.end(answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 afterEach(() => {
   seen.length = 0;
