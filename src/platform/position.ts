@@ -189,6 +189,8 @@ export function nativePosition(): PositionPlatform {
             distanceFilter: options.distanceFilterM,
           },
           (position, error) => {
+            // Removing a watcher takes a round trip; what comes meanwhile is for nobody.
+            if (stopped) return;
             if (error) onError(error);
             else if (position)
               pass({

@@ -1,24 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Fix } from "../platform/position.ts";
-import { JourneyBeacon, journeyText, PhoneFixes } from "./journey_beacon.ts";
-
-class FakeFixes extends PhoneFixes {
-  allowed = true;
-  streams: { text: string; emit: (fix: Fix) => void; stopped: boolean }[] = [];
-  override async permit() {
-    return this.allowed;
-  }
-  override watch(text: string, onFix: (fix: Fix) => void) {
-    const stream = { text, emit: onFix, stopped: false };
-    this.streams.push(stream);
-    return () => {
-      stream.stopped = true;
-    };
-  }
-  get live() {
-    return this.streams.filter((s) => !s.stopped);
-  }
-}
+import { JourneyBeacon, journeyText } from "./journey_beacon.ts";
+import { FakeFixes } from "./store/fakes.ts";
 
 const fix = (latitude: number): Fix => ({ latitude, longitude: 46.7, accuracy: 5 });
 
@@ -70,6 +53,20 @@ describe("JourneyBeacon", () => {
     beacon.follow(null, "ar");
     expect(fixes.live).toHaveLength(0);
     expect(beacon.following).toBeNull();
+  });
+
+  test.each([
+    ["after a switch to another booking", (b: JourneyBeacon) => b.follow("b2", "en")],
+    ["after the journey stopped", (b: JourneyBeacon) => b.stop()],
+  ])("a fix the old stream still delivers %s is not posted", async (_, leave) => {
+    const { fixes, sent, beacon } = await following("b1");
+    const old = fixes.streams[0];
+    old.emit(fix(1));
+    leave(beacon);
+    await vi.advanceTimersByTimeAsync(1000);
+    old.emit(fix(2));
+    for (const stream of fixes.live) stream.emit(fix(3));
+    expect(sent).toEqual([["b1", 1], ...fixes.live.map(() => ["b2", 3])]);
   });
 
   test("a refused permission reports nothing and does not ask again for the same booking", async () => {

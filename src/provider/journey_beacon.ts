@@ -89,11 +89,20 @@ export class JourneyBeacon {
     // A refusal leaves `following` set, so the same booking is not asked about again.
     if (!(await this.fixes.permit())) return;
     if (this.following !== id || this.subscription) return;
-    this.subscription = this.fixes.watch(
+    // A stream being stopped may still deliver: such a fix is no journey's, and it must not hold
+    // back the next booking's first fix.
+    let live = true;
+    const off = this.fixes.watch(
       journeyText(lang),
-      (fix) => this._sendNow(id, fix),
+      (fix) => {
+        if (live) this._sendNow(id, fix);
+      },
       () => {},
     );
+    this.subscription = () => {
+      live = false;
+      off();
+    };
   }
 
   private _sendNow(id: string, fix: Fix): void {

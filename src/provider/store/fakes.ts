@@ -298,11 +298,12 @@ export class FakePush implements PushService {
   }
 }
 
-/** Position fixes the test emits by hand; permission always given. */
+/** Position fixes the test emits by hand (also on a stopped stream, as a late delivery). */
 export class FakeFixes extends PhoneFixes {
+  allowed = true;
   streams: { text: string; emit: (fix: Fix) => void; stopped: boolean }[] = [];
   override async permit() {
-    return true;
+    return this.allowed;
   }
   override watch(text: string, onFix: (fix: Fix) => void) {
     const stream = { text, emit: onFix, stopped: false };
