@@ -156,6 +156,24 @@ describe("sign-in", () => {
     expect(backend.count("notices")).toBe(1);
   });
 
+  test.each([
+    ["reloading the user", (s: ProStore) => s.reloadMe(), "me"],
+    ["saving the name", (s: ProStore) => s.setName("Sara"), "setName"],
+    ["applying for a business", (s: ProStore) => s.applyForBusiness(application), "applyForBusiness"],
+  ])("a user that arrives after sign-out while %s does not sign the app in again", async (_, call, op) => {
+    const { store, backend } = make();
+    await store.start();
+    const refreshes = backend.count("bookings");
+    const release = backend.hold(op);
+    const running = call(store);
+    await store.signOut();
+    release();
+    await running;
+    expect(store.phase).toBe("signedOut");
+    expect(store.me).toBeNull();
+    expect(backend.count("bookings")).toBe(refreshes);
+  });
+
   test("reloadMe keeps a failure for the banner", async () => {
     const { store, backend } = make();
     await store.start();

@@ -38,7 +38,11 @@ export abstract class AccountStore extends StoreState {
   }
 
   async _loadMe(): Promise<void> {
-    this.me = await this.backend.me();
+    const era = this.era;
+    const me = await this.backend.me();
+    // Signed out while the user was on the way: showing them again would undo the sign-out.
+    if (this.era !== era) return;
+    this.me = me;
     await this._markWelcomed();
     this.phase = this.me.memberships.length > 0 ? "ready" : "noBusiness";
     this.failure = null;
@@ -90,8 +94,10 @@ export abstract class AccountStore extends StoreState {
 
   // A signed-out failure here would leave the user on a form that cannot succeed: it signs out too.
   async setName(name: string): Promise<ProError | null> {
+    const era = this.era;
     try {
       await this.backend.setName(name.trim());
+      if (this.era !== era) return null;
       this.needsName = false;
       await this._loadMe();
       return null;
@@ -112,8 +118,10 @@ export abstract class AccountStore extends StoreState {
   }
 
   async applyForBusiness(form: BusinessApplication): Promise<ProError | null> {
+    const era = this.era;
+    let me: Me;
     try {
-      this.me = await this.backend.applyForBusiness({
+      me = await this.backend.applyForBusiness({
         ...form,
         name: form.name.trim(),
         displayName: form.displayName.trim(),
@@ -121,6 +129,8 @@ export abstract class AccountStore extends StoreState {
     } catch (e) {
       return this._signOutIfEnded(asProError(e));
     }
+    if (this.era !== era) return null;
+    this.me = me;
     this.phase = this.me.memberships.length > 0 ? "ready" : "noBusiness";
     this._changed();
     if (this.phase === "ready") await this.refresh();
