@@ -1,6 +1,6 @@
 // The app's one state holder: every screen reads it and acts through it.
 import { Here, type Point } from "../../customer/here.ts";
-import type { ProError } from "../api/errors.ts";
+import { ProError } from "../api/errors.ts";
 import { now } from "../clock.ts";
 import type { Appointment } from "../models/appointment.ts";
 import { NowOffer } from "../models/plain.ts";
@@ -78,8 +78,10 @@ export class ProStore extends JobStore {
       first = (await this.backend.nowOffers())[0] ?? null;
       const id = first === null ? null : NowOffer.id(first);
       if (id === (this.nowOffer === null ? null : NowOffer.id(this.nowOffer))) return;
-    } catch {
-      return; // the next poll tries again
+    } catch (e) {
+      // The next poll tries again; only an ended session is acted on, as everywhere.
+      if (e instanceof ProError) this._signOutIfEnded(e);
+      return;
     }
     // An answer that comes after the watch stopped would bring back an offer nobody polls.
     if (this.nowTimer === null) return;
@@ -91,16 +93,16 @@ export class ProStore extends JobStore {
     const offer = this.nowOffer;
     if (offer === null) return null;
     let bookingId: string | null = null;
-    let taken = false;
+    let failed: ProError | null = null;
     try {
       bookingId = await this.backend.acceptNow(NowOffer.id(offer));
-      taken = true;
     } catch (e) {
-      asProError(e);
+      failed = asProError(e);
     }
     this.nowOffer = null;
     this._changed();
-    if (taken) void this.refresh();
+    if (failed) this._signOutIfEnded(failed);
+    else void this.refresh();
     return bookingId;
   }
 
@@ -112,7 +114,7 @@ export class ProStore extends JobStore {
     try {
       await this.backend.declineNow(NowOffer.id(offer));
     } catch (e) {
-      asProError(e);
+      this._signOutIfEnded(asProError(e));
     }
   }
 

@@ -199,6 +199,22 @@ describe("book-now", () => {
     await expect(passing).resolves.toBeUndefined();
   });
 
+  test.each([
+    ["a poll", "nowOffers", (s: ProStore) => s._checkNow(), undefined],
+    ["an accept", "acceptNow", (s: ProStore) => s.acceptNow(), null],
+    ["a pass", "declineNow", (s: ProStore) => s.declineNow(), undefined],
+  ])(
+    "%s refused because the session ended signs out, and still answers as before",
+    async (_, op, call, answer) => {
+      const { store, backend } = await started();
+      store.nowOffer = offer("o1");
+      backend.fail(op, new ProError("signedOut"));
+      expect(await call(store)).toBe(answer);
+      expect(store.phase).toBe("signedOut");
+      expect(store.me).toBeNull();
+    },
+  );
+
   test("going to the background stops the poll and clears the offer", async () => {
     const backend = new FakeBackend();
     backend.account = availableMe();
