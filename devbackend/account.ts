@@ -23,6 +23,7 @@ import {
   manages,
   membershipsOf,
   type Professional,
+  pauseOf,
   visibleProfessionals,
   world,
 } from "./world.ts";
@@ -101,14 +102,15 @@ export function meJson(c: Context, account: string): Record<string, unknown> {
 }
 
 function professionalJson(p: Professional, account: string): Record<string, unknown> {
+  const pause = pauseOf(p);
   return {
     available_until: p.available_until ? iso(p.available_until) : null,
     id: p.id,
     display_name: p.display_name,
     business_id: p.business,
     is_self: p.account === account,
-    requests_resume_at: p.paused && p.resume_at ? iso(p.resume_at) : null,
-    taking_requests: !p.paused,
+    requests_resume_at: pause.requests_resume_at ? iso(pause.requests_resume_at) : null,
+    taking_requests: pause.taking_requests,
     access: p.access,
   };
 }

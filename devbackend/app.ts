@@ -15,6 +15,7 @@ import {
   membershipsOf,
   ownProfessionals,
   type Professional,
+  pauseOf,
   roleIn,
   viewerOf,
   visibleProfessionals,
@@ -30,6 +31,7 @@ function lent(p: Professional): DevProfessional {
     display_name: p.display_name,
     account: p.account,
     access: p.access,
+    ...pauseOf(p),
   };
 }
 

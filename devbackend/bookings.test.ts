@@ -299,6 +299,33 @@ describe("who may do what", () => {
     const omar = me.json.professionals.find((p: { id: string }) => p.id === ids.proStaff);
     expect(omar).toMatchObject({ taking_requests: false, requests_resume_at: null });
   });
+
+  test("the team list shows who is paused, and until when", async () => {
+    const owner = await signedIn("+966500000001");
+    const resume = new Date(Date.now() + 60 * 60_000).toISOString();
+    for (const [professional, resume_at] of [
+      [ids.proStaff, null],
+      [ids.proManager, resume],
+    ]) {
+      const a = await owner.api("PUT", "provider/availability/", {
+        professional_id: professional,
+        paused: true,
+        resume_at,
+      });
+      expect(a.status).toBe(200);
+    }
+    const team = await owner.api("GET", `provider/team/?business_id=${ids.salon}`);
+    const row = (id: string) => team.json.results.find((m: { id: string }) => m.id === id);
+    expect(row(ids.proStaff)).toMatchObject({ taking_requests: false, requests_resume_at: null });
+    expect(row(ids.proManager)).toMatchObject({ taking_requests: false, requests_resume_at: resume });
+    expect(row(ids.proOwner)).toMatchObject({ taking_requests: true, requests_resume_at: null });
+
+    // A timed pause ends by the clock, and the team list follows.
+    await dev(server.base, "POST", "clock", { now: new Date(Date.now() + 61 * 60_000).toISOString() });
+    const later = await owner.api("GET", `provider/team/?business_id=${ids.salon}`);
+    const faisal = later.json.results.find((m: { id: string }) => m.id === ids.proManager);
+    expect(faisal).toMatchObject({ taking_requests: true, requests_resume_at: null });
+  });
 });
 
 describe("the seeded world", () => {

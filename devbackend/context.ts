@@ -13,6 +13,10 @@ export interface DevProfessional {
   account: string | null;
   /** "shop" when the shop sets this professional's hours, else "schedule" */
   access: "schedule" | "shop";
+  /** false while new requests are paused */
+  taking_requests: boolean;
+  /** when a paused professional takes requests again; null when not paused or paused until turned back on */
+  requests_resume_at: Date | null;
 }
 
 export interface DevBusiness {

@@ -223,6 +223,11 @@ export function visibleProfessionals(account: string): Professional[] {
   return [...own, ...others];
 }
 
+/** Whether new requests reach the professional, and when a timed pause ends. */
+export function pauseOf(p: Professional): { taking_requests: boolean; requests_resume_at: Date | null } {
+  return { taking_requests: !p.paused, requests_resume_at: p.paused ? p.resume_at : null };
+}
+
 /** Who is looking: what the account may see and do. */
 export interface Viewer {
   /** null for the development controls, which see and may do everything */

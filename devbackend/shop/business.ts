@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import { devNow } from "../clock.ts";
-import type { DevContext, DevProfessional } from "../context.ts";
+import type { DevContext } from "../context.ts";
 import { type SeenBooking, seen } from "./bookings.ts";
 import { hasHours } from "./schedule.ts";
 import {
@@ -32,9 +32,6 @@ import {
 
 const maxFeeMinor = 50_000;
 const maxRecordDays = 35;
-
-/** Pausing lives in the bookings half; it lends it when it has it. */
-type Pausable = DevProfessional & { taking_requests?: boolean; requests_resume_at?: string | null };
 
 export function defaultTerms(now: Date): Terms {
   return {
@@ -198,7 +195,7 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
       const account = signedIn(ctx, c);
       const business = businessParam(ctx, account, c.req.query("business_id"));
       const live = ctx.business(business)?.active === true;
-      const rows = ctx.teamOf(business).map((p: Pausable) => {
+      const rows = ctx.teamOf(business).map((p) => {
         const row: Body = { id: p.id, display_name: p.display_name };
         const role = p.account ? ctx.roleIn(p.account, business) : null;
         if (role) row.role = role;
@@ -206,8 +203,8 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
           // Customers can book someone who has working hours at a live business.
           active: live && hasHours(p.id),
           access: p.access,
-          taking_requests: p.taking_requests ?? true,
-          requests_resume_at: p.requests_resume_at ?? null,
+          taking_requests: p.taking_requests,
+          requests_resume_at: p.requests_resume_at ? iso(p.requests_resume_at) : null,
         });
         return row;
       });

@@ -37,6 +37,8 @@ const pro = (
   display_name: name,
   account,
   access,
+  taking_requests: true,
+  requests_resume_at: null,
 });
 
 const professionals: DevProfessional[] = [
