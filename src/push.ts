@@ -1,5 +1,11 @@
 // Push as a wake-up signal: the store only needs the token and to hear that something arrived.
-import { type PushOptions, type PushPlatform, pushPlatform, type RawPushData } from "./platform/push.ts";
+import {
+  fanOut,
+  type PushOptions,
+  type PushPlatform,
+  pushPlatform,
+  type RawPushData,
+} from "./platform/push.ts";
 
 export type PushData = Record<string, string>;
 export type Unsubscribe = () => void;
@@ -39,31 +45,15 @@ export function pushData(raw: RawPushData): PushData {
   return data;
 }
 
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => {
-      this.set.delete(listener);
-    };
-  }
-  emit(value: T) {
-    for (const l of [...this.set]) l(value);
-  }
-  get empty(): boolean {
-    return this.set.size === 0;
-  }
-}
-
 export class FirebasePush implements PushService {
   readonly platform = "android";
   private ready = false;
   private launch: PushData | null = null;
   private lastLogged: string | null = null;
   // The platform's streams are joined once push is ready; listeners may come earlier and still hear them.
-  private readonly received = new Listeners<PushData>();
-  private readonly tapped = new Listeners<PushData>();
-  private readonly tokens = new Listeners<string>();
+  private readonly received = fanOut<PushData>();
+  private readonly tapped = fanOut<PushData>();
+  private readonly tokens = fanOut<string>();
 
   constructor(
     private readonly options: PushOptions,
@@ -104,7 +94,7 @@ export class FirebasePush implements PushService {
       await this.device.presentInForeground();
       const launch = await this.device.launchMessage();
       if (launch) {
-        if (this.tapped.empty) this.launch = pushData(launch);
+        if (this.tapped.size === 0) this.launch = pushData(launch);
         else this.tapped.emit(pushData(launch));
       }
     } catch (e) {

@@ -66,17 +66,18 @@ interface PushNotificationsPlugin {
 
 const tokenWaitMs = 20_000;
 
-function fanOut<T>() {
+/** A set of listeners that each hear every value. */
+export function fanOut<T>() {
   const listeners = new Set<(value: T) => void>();
   return {
     add(listener: (value: T) => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    emit(value: T) {
+    emit(value: T): void {
       for (const l of [...listeners]) l(value);
     },
-    get size() {
+    get size(): number {
       return listeners.size;
     },
   };
@@ -128,7 +129,8 @@ export function nativePush(): PushPlatform {
       const { receive } = await plugin.requestPermissions();
       return receive === "granted" ? "granted" : receive === "denied" ? "denied" : "prompt";
     },
-    // Foreground presentation is set in the Capacitor configuration (presentationOptions).
+    // The plugin takes the foreground presentation from the Capacitor configuration only:
+    // PushNotifications.presentationOptions must be ["badge", "sound", "alert"].
     presentInForeground: async () => {},
     launchMessage: async () => {
       const data = early;
