@@ -187,10 +187,15 @@ export abstract class JobStore extends AccountStore {
       this._changed();
       return outcome(loaded, error);
     }
+    return this._settle(id, result);
+  }
+
+  /** The backend said how the booking stands: it is no longer checking. */
+  private _settle(id: string, booking: Appointment): Outcome {
     this.busy.delete(id);
-    this._place(result);
+    this._place(booking);
     this._changed();
-    return outcome(result);
+    return outcome(booking);
   }
 
   async reconcile(id: string): Promise<Outcome> {
@@ -212,10 +217,7 @@ export abstract class JobStore extends AccountStore {
       }
       return outcome(null, error);
     }
-    this.busy.delete(id);
-    this._place(booking);
-    this._changed();
-    return outcome(booking);
+    return this._settle(id, booking);
   }
 
   accept(booking: Appointment, answer: string | null = null): Promise<Outcome> {
