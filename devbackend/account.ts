@@ -7,8 +7,10 @@ import {
   intField,
   invalid,
   iso,
+  managersOnly,
   notFound,
   numberField,
+  origin,
   Refusal,
   readBody,
   textField,
@@ -60,11 +62,7 @@ export function lapseAvailability(now: Date): void {
 }
 
 function logoUrl(c: Context, b: Business): string | null {
-  if (!b.logo) return null;
-  // The Host the app used (through the app's dev proxy it is the app's own address).
-  const url = new URL(c.req.url);
-  const host = c.req.header("Host") ?? url.host;
-  return `${url.protocol}//${host}/api/v1/media/logos/${b.id}/${b.logo.version}`;
+  return b.logo ? `${origin(c)}/api/v1/media/logos/${b.id}/${b.logo.version}` : null;
 }
 
 export function meJson(c: Context, account: string): Record<string, unknown> {
@@ -126,7 +124,7 @@ function professionalFor(account: string, id: string, own: boolean): Professiona
 function managedBusiness(account: string, id: string): Business {
   const b = world.businesses.get(id);
   if (!b || !membershipsOf(account).some((m) => m.business === id)) throw notFound();
-  if (!manages(account, id)) throw forbidden("Only the owner or a manager can do this.");
+  if (!manages(account, id)) throw forbidden(managersOnly);
   return b;
 }
 
@@ -151,7 +149,7 @@ export function registerAccountRoutes(app: Hono): void {
     }
     const paused = boolField(body, "paused");
     if (!("resume_at" in body)) throw invalid("resume_at", "This field is required.");
-    const resume = timeField(body, "resume_at", true);
+    const resume = timeField(body, "resume_at", { nullable: true });
     if (paused && resume && resume <= devNow())
       throw invalid("resume_at", "The time to resume must be ahead.");
     p.paused = paused;
@@ -198,9 +196,9 @@ export function registerAccountRoutes(app: Hono): void {
     const body = await readBody(c);
     const name = textField(body, "name", { max: 80 });
     const displayName = textField(body, "display_name", { max: 80 });
-    const kind = choiceField<Kind>(body, "kind", ["salon", "independent"]) as Kind;
-    const audience = choiceField<Audience>(body, "audience", ["men", "women", "both"]) as Audience;
-    const modes = choiceField<Modes>(body, "modes", ["salon", "home", "both"]) as Modes;
+    const kind = choiceField<Kind>(body, "kind", ["salon", "independent"]);
+    const audience = choiceField<Audience>(body, "audience", ["men", "women", "both"]);
+    const modes = choiceField<Modes>(body, "modes", ["salon", "home", "both"]);
     const papers: Record<string, string> = {};
     for (const key of ["cr_number", "municipal_licence", "home_permit", "freelance_number"]) {
       const value = textField(body, key, { optional: true, max: 40 });

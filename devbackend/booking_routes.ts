@@ -101,7 +101,7 @@ export function registerBookingRoutes(app: Hono): void {
   });
 
   step(app, "respond", (viewer, b, body) => {
-    const decision = choiceField(body, "decision", ["accept", "decline"] as const) as "accept" | "decline";
+    const decision = choiceField(body, "decision", ["accept", "decline"] as const);
     const reason =
       decision === "decline" ? choiceField(body, "reason", declineReasons, { optional: true }) : null;
     const answer = textField(body, "answer", { optional: true, max: 300 });
@@ -110,7 +110,7 @@ export function registerBookingRoutes(app: Hono): void {
 
   step(app, "advance", (viewer, b, body) => {
     const status = choiceField(body, "status", ["en_route", "arrived", "completed"] as const);
-    advance(viewer, b, devNow(), status as "en_route" | "arrived" | "completed");
+    advance(viewer, b, devNow(), status);
   });
 
   step(app, "answer", (viewer, b, body) => {
@@ -128,7 +128,7 @@ export function registerBookingRoutes(app: Hono): void {
   });
 
   step(app, "cancel", (viewer, b, body) => {
-    cancel(viewer, b, devNow(), choiceField(body, "reason", cancelReasons) as string);
+    cancel(viewer, b, devNow(), choiceField(body, "reason", cancelReasons));
   });
 
   app.post("/api/v1/provider/bookings/:id/absent/", async (c) => {

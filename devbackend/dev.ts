@@ -104,9 +104,7 @@ export function registerDevRoutes(app: Hono): void {
     const startsIn =
       body.starts_in_minutes === undefined ? 60 : intField(body, "starts_in_minutes", 0, 60 * 24 * 30);
     const defaultMode = business.modes === "salon" ? "salon" : "home";
-    const mode = (choiceField(body, "mode", ["salon", "home"] as const, { optional: true }) ?? defaultMode) as
-      | "salon"
-      | "home";
+    const mode = choiceField(body, "mode", ["salon", "home"] as const, { optional: true }) ?? defaultMode;
     const services = catalogFor(business.audience);
     const serviceIndex = body.service === undefined ? 0 : intField(body, "service", 0, services.length - 1);
     const step = 5 * 60_000;
@@ -121,8 +119,9 @@ export function registerDevRoutes(app: Hono): void {
       place: homePlaces[world.bookings.size % homePlaces.length],
       requested_at: now,
       respond_by: new Date(now.getTime() + seconds * 1000),
-      answered_by: (choiceField(body, "answered_by", ["professional", "shop"] as const, { optional: true }) ??
-        "professional") as "professional" | "shop",
+      answered_by:
+        choiceField(body, "answered_by", ["professional", "shop"] as const, { optional: true }) ??
+        "professional",
       question: textField(body, "question", { optional: true, max: 300 }),
       note: textField(body, "note", { optional: true, max: 300 }),
     });

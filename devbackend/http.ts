@@ -17,6 +17,8 @@ export function invalid(field: string, message: string): Refusal {
   return new Refusal(400, { [field]: [message] });
 }
 
+export const managersOnly = "Only the owner or a manager can do this.";
+
 export function forbidden(detail = "You do not have permission to do this."): Refusal {
   return new Refusal(403, { detail });
 }
@@ -69,6 +71,13 @@ export function textField(body: Body, key: string, opts: { optional?: boolean; m
   return text;
 }
 
+export function choiceField<T extends string>(body: Body, key: string, choices: readonly T[]): T;
+export function choiceField<T extends string>(
+  body: Body,
+  key: string,
+  choices: readonly T[],
+  opts: { optional: true },
+): T | null;
 export function choiceField<T extends string>(
   body: Body,
   key: string,
@@ -84,8 +93,24 @@ export function choiceField<T extends string>(
   return value as T;
 }
 
-export function intField(body: Body, key: string, min: number, max: number): number {
+export function intField(body: Body, key: string, min: number, max: number): number;
+/** With `nullable`, a JSON null is null (a missing key is still a complaint). */
+export function intField(
+  body: Body,
+  key: string,
+  min: number,
+  max: number,
+  opts: { nullable: true },
+): number | null;
+export function intField(
+  body: Body,
+  key: string,
+  min: number,
+  max: number,
+  opts: { nullable?: boolean } = {},
+): number | null {
   const value = body[key];
+  if (value === null && opts.nullable) return null;
   if (value === undefined || value === null) throw invalid(key, required);
   if (typeof value !== "number" || !Number.isInteger(value))
     throw invalid(key, "A valid integer is required.");
@@ -115,10 +140,12 @@ export function numberField(
   return value;
 }
 
-/** An ISO-8601 time with a zone; null when the key is null or missing and `nullable`. */
-export function timeField(body: Body, key: string, nullable: boolean): Date | null {
+/** An ISO-8601 time with a zone; with `nullable`, null when the key is null or missing. */
+export function timeField(body: Body, key: string): Date;
+export function timeField(body: Body, key: string, opts: { nullable: true }): Date | null;
+export function timeField(body: Body, key: string, opts: { nullable?: boolean } = {}): Date | null {
   const value = body[key];
-  if ((value === undefined || value === null) && nullable) return null;
+  if ((value === undefined || value === null) && opts.nullable) return null;
   if (typeof value !== "string") throw invalid(key, required);
   return parseTime(value, key);
 }
@@ -133,11 +160,33 @@ export function parseTime(text: string, key: string): Date {
   return t;
 }
 
-/** A query parameter as a time, or null when absent. */
-export function queryTime(c: Context, key: string): Date | null {
+/** A query parameter as a time: null when absent, or with `required` a complaint about the key. */
+export function queryTime(c: Context, key: string): Date | null;
+export function queryTime(c: Context, key: string, opts: { required: true }): Date;
+export function queryTime(c: Context, key: string, opts: { required?: boolean } = {}): Date | null {
   const value = c.req.query(key);
-  if (value === undefined || value === "") return null;
+  if (value === undefined || value === "") {
+    if (opts.required) throw invalid(key, required);
+    return null;
+  }
   return parseTime(value, key);
+}
+
+/** A window of time in the query ("starts_from", "starts_before"), at most `maxDays` long. */
+export function queryWindow(c: Context, maxDays: number): { from: Date; before: Date } {
+  const from = queryTime(c, "starts_from", { required: true });
+  const before = queryTime(c, "starts_before", { required: true });
+  if (before <= from) throw invalid("starts_before", "The end of the window must be after its start.");
+  if (before.getTime() - from.getTime() > maxDays * 24 * 3_600_000) {
+    throw invalid("starts_before", `Ask for at most ${maxDays} days at a time.`);
+  }
+  return { from, before };
+}
+
+/** The address the app reached us at, for links in answers (through the app's proxy it is the app's own). */
+export function origin(c: Context): string {
+  const url = new URL(c.req.url);
+  return `${url.protocol}//${c.req.header("Host") ?? url.host}`;
 }
 
 export function iso(t: Date): string {

@@ -14,19 +14,17 @@ import {
 } from "./state.ts";
 import {
   type Body,
-  bool,
-  int,
+  boolField,
+  intField,
   invalid,
   iso,
   notFound,
   page,
-  param,
-  queryTime,
+  queryWindow,
   readBody,
-  route,
-  signedIn,
-  text,
-} from "./wire.ts";
+  textField,
+} from "../http.ts";
+import { param, route, signedIn } from "./wire.ts";
 
 // Services, the team, booking terms, records of work and money, customers and private notes.
 
@@ -151,7 +149,7 @@ function noteJson(n: (typeof shop.notes)[number]): Body {
 
 function nullableInt(body: Body, key: string, max: number, message?: string): number | null {
   try {
-    return int(body, key, 0, max, true);
+    return intField(body, key, 0, max, { nullable: true });
   } catch (err) {
     if (message && typeof body[key] === "number" && (body[key] as number) > max) throw invalid(key, message);
     throw err;
@@ -179,11 +177,12 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
       managedBusiness(ctx, account, s.business);
       const body = await readBody(c);
       // Check everything before changing anything.
-      const price = "price_minor" in body ? int(body, "price_minor", 100, 1_000_000) : s.price_minor;
-      const minutes = "duration_minutes" in body ? int(body, "duration_minutes", 5, 480) : s.duration_minutes;
-      const active = "active" in body ? bool(body, "active") : s.active;
-      s.price_minor = price as number;
-      s.duration_minutes = minutes as number;
+      const price = "price_minor" in body ? intField(body, "price_minor", 100, 1_000_000) : s.price_minor;
+      const minutes =
+        "duration_minutes" in body ? intField(body, "duration_minutes", 5, 480) : s.duration_minutes;
+      const active = "active" in body ? boolField(body, "active") : s.active;
+      s.price_minor = price;
+      s.duration_minutes = minutes;
       s.active = active;
       return c.json(serviceJson(ctx, s));
     }),
@@ -243,7 +242,7 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
           "no_show_fee_minor" in body
             ? nullableInt(body, "no_show_fee_minor", maxFeeMinor, fee)
             : t.no_show_fee_minor,
-        moves_allowed: "moves_allowed" in body ? bool(body, "moves_allowed") : t.moves_allowed,
+        moves_allowed: "moves_allowed" in body ? boolField(body, "moves_allowed") : t.moves_allowed,
         move_cutoff_minutes:
           "move_cutoff_minutes" in body
             ? nullableInt(body, "move_cutoff_minutes", 14 * 24 * 60)
@@ -260,12 +259,7 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
     "/api/v1/provider/records/",
     route((c) => {
       const account = signedIn(ctx, c);
-      const from = queryTime(c, "starts_from");
-      const before = queryTime(c, "starts_before");
-      if (before <= from) throw invalid("starts_before", "The end of the window must be after its start.");
-      if (before.getTime() - from.getTime() > maxRecordDays * 24 * 3_600_000) {
-        throw invalid("starts_before", `Ask for at most ${maxRecordDays} days at a time.`);
-      }
+      const { from, before } = queryWindow(c, maxRecordDays);
       const only = c.req.query("professional_id") || null;
       const managed = ctx.businessesOf(account).filter((b) => ctx.managesBusiness(account, b));
       // Without a professional a manager gets the whole business; everyone else their own work.
@@ -344,7 +338,7 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
       const body = await readBody(c);
       const business = businessParam(ctx, account, body.business_id);
       const customer = param(c, "customer");
-      const note = text(body, "body", { max: 2000 });
+      const note = textField(body, "body", { max: 2000 });
       clientOf(account, customer, business);
       const n = { id: crypto.randomUUID(), business, customer, body: note, created_at: devNow() };
       shop.notes.push(n);

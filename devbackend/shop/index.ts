@@ -7,7 +7,8 @@ import { registerPhotoRoutes } from "./photos.ts";
 import { registerScheduleRoutes } from "./schedule.ts";
 import { seedShop } from "./seed.ts";
 import { clearShop } from "./state.ts";
-import { page, route, signedIn } from "./wire.ts";
+import { page } from "../http.ts";
+import { route, signedIn } from "./wire.ts";
 
 // The shop half of the stand-in: schedule, hours, breaks and closings, services, team, terms, records,
 // customers and notes, conversations, support, the walk-in line and photos.

@@ -7,19 +7,17 @@ import { type Line, type Service, shop, type Ticket, type TicketFields } from ".
 import { addMinutes } from "./time.ts";
 import {
   type Body,
-  bool,
-  clash,
+  boolField,
   forbidden,
   invalid,
   iso,
+  managersOnly,
   notFound,
   page,
-  param,
   readBody,
-  route,
-  signedIn,
-  text,
-} from "./wire.ts";
+  textField,
+} from "../http.ts";
+import { clash, param, route, signedIn } from "./wire.ts";
 
 // The walk-in line: numbered tickets that wait, are called to a chair, get the chair ready, and are served.
 
@@ -132,8 +130,8 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
     route(async (c) => {
       const account = signedIn(ctx, c);
       const l = lineFor(account, param(c, "id"));
-      if (!ctx.managesBusiness(account, l.business)) throw forbidden();
-      l.paused = bool(await readBody(c), "paused");
+      if (!ctx.managesBusiness(account, l.business)) throw forbidden(managersOnly);
+      l.paused = boolField(await readBody(c), "paused");
       return c.json(lineJson(l));
     }),
   );
@@ -144,7 +142,7 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
     route(async (c) => {
       const account = signedIn(ctx, c);
       const l = lineFor(account, param(c, "id"));
-      const offering = text(await readBody(c), "offering_id");
+      const offering = textField(await readBody(c), "offering_id");
       if (!offerings(l.business).some((s) => s.id === offering)) {
         throw invalid("offering_id", "The line doesn't offer this service.");
       }
@@ -262,7 +260,7 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
           leave();
           break;
         case "start": {
-          const given = body.professional_id === undefined ? null : text(body, "professional_id");
+          const given = body.professional_id === undefined ? null : textField(body, "professional_id");
           const chair = given ?? t.claimed_by;
           if (!chair) throw clash("call_first", "Call this ticket first.");
           const pro = ctx.teamOf(l.business).find((p) => p.id === chair);
@@ -277,7 +275,7 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
           if (holds(l, chair, t)) throw clash("chair_busy", "This chair already has someone.");
           const choices = offerings(l.business);
           const mine = choices.filter((s) => s.professionals.includes(chair));
-          const wanted = body.offering_id === undefined ? t.offering : text(body, "offering_id");
+          const wanted = body.offering_id === undefined ? t.offering : textField(body, "offering_id");
           const offering = wanted ?? (mine.length === 1 ? mine[0].id : null);
           if (offering && !mine.some((s) => s.id === offering)) {
             throw clash("wrong_service", `${pro.display_name} doesn't do this service.`);

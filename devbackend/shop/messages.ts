@@ -2,19 +2,8 @@ import type { Hono } from "hono";
 import { devNow } from "../clock.ts";
 import type { DevContext } from "../context.ts";
 import { type Conversation, type Message, shop, type Thread } from "./state.ts";
-import {
-  type Body,
-  choice,
-  invalid,
-  iso,
-  notFound,
-  page,
-  param,
-  readBody,
-  route,
-  signedIn,
-  text,
-} from "./wire.ts";
+import { type Body, choiceField, invalid, iso, notFound, page, readBody, textField } from "../http.ts";
+import { param, route, signedIn } from "./wire.ts";
 
 // Customer conversations (read by the professional and the shop's managers) and support threads.
 
@@ -119,7 +108,7 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     "/api/v1/provider/conversations/:id/",
     route(async (c) => {
       const x = conversation(signedIn(ctx, c), param(c, "id"));
-      const body = text(await readBody(c), "body", { max: maxMessage });
+      const body = textField(await readBody(c), "body", { max: maxMessage });
       x.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
       x.unread = 0;
       return c.json(conversationJson(x), 201);
@@ -157,8 +146,8 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     route(async (c) => {
       const account = signedIn(ctx, c);
       const body = await readBody(c);
-      const message = text(body, "body", { max: maxMessage });
-      const kind = body.kind === undefined ? "help" : choice(body, "kind", ["help", "feature"] as const);
+      const message = textField(body, "body", { max: maxMessage });
+      const kind = body.kind === undefined ? "help" : choiceField(body, "kind", ["help", "feature"] as const);
       let business: string | null = null;
       if (body.business_id !== undefined && body.business_id !== null) {
         if (typeof body.business_id !== "string" || ctx.roleIn(account, body.business_id) === null) {
@@ -183,7 +172,7 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     "/api/v1/support/threads/:id/messages/",
     route(async (c) => {
       const t = thread(signedIn(ctx, c), param(c, "id"));
-      const body = text(await readBody(c), "body", { max: maxMessage });
+      const body = textField(await readBody(c), "body", { max: maxMessage });
       t.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
       t.unread = 0;
       return c.json(threadJson(t), 201);

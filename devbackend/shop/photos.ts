@@ -3,7 +3,8 @@ import type { Context, Hono } from "hono";
 import { devNow } from "../clock.ts";
 import type { DevContext } from "../context.ts";
 import { managedBusiness, memberBusiness, type Photo, shop } from "./state.ts";
-import { type Body, forbidden, invalid, iso, notFound, origin, param, route, signedIn } from "./wire.ts";
+import { type Body, forbidden, invalid, iso, managersOnly, notFound, origin } from "../http.ts";
+import { param, route, signedIn } from "./wire.ts";
 
 // Photos of the salon and of a professional's work: uploaded bytes kept in memory and served back by id.
 
@@ -99,7 +100,7 @@ export function registerPhotoRoutes(app: Hono, ctx: DevContext): void {
     const p = ctx.visibleProfessionals(account).find((v) => v.id === id);
     if (!p) {
       const colleague = ctx.professional(id);
-      if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden();
+      if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden(managersOnly);
       throw notFound();
     }
     if (c.req.method !== "GET" && p.account !== account && !ctx.managesBusiness(account, p.business_id)) {

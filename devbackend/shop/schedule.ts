@@ -26,21 +26,18 @@ import {
 } from "./time.ts";
 import {
   type Body,
-  choice,
-  clash,
+  choiceField,
   forbidden,
-  int,
+  intField,
   invalid,
   iso,
   notFound,
-  param,
-  queryTime,
+  queryWindow,
   readBody,
-  route,
-  signedIn,
-  text,
-  time,
-} from "./wire.ts";
+  textField,
+  timeField,
+} from "../http.ts";
+import { clash, param, route, signedIn } from "./wire.ts";
 
 // Working hours, the shifts they make, breaks, closed days and bookings taken outside the app.
 
@@ -199,12 +196,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
     "/api/v1/provider/schedule/",
     route((c) => {
       const account = signedIn(ctx, c);
-      const from = queryTime(c, "starts_from");
-      const before = queryTime(c, "starts_before");
-      if (before <= from) throw invalid("starts_before", "The end of the window must be after its start.");
-      if (before.getTime() - from.getTime() > maxWindowDays * 24 * 3_600_000) {
-        throw invalid("starts_before", `Ask for at most ${maxWindowDays} days at a time.`);
-      }
+      const { from, before } = queryWindow(c, maxWindowDays);
       const only = c.req.query("professional_id");
       const pros = only ? [visibleProfessional(ctx, account, only)] : ctx.visibleProfessionals(account);
       const order = new Map(pros.map((p, i) => [p.id, i]));
@@ -239,7 +231,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
       requireScheduleEdit(ctx, account, p);
       if (body.days === undefined) throw invalid("days", "This field is required.");
       const days = weekPattern(body.days);
-      const weeks = int(body, "weeks", 1, 12) as number;
+      const weeks = intField(body, "weeks", 1, 12);
       if (!shop.places.has(p.business_id)) {
         throw invalid("non_field_errors", "The shop address or home-visit area is needed first.");
       }
@@ -261,9 +253,9 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
       const body = await readBody(c);
       const p = visibleProfessional(ctx, account, body.professional_id);
       requireScheduleEdit(ctx, account, p);
-      const starts = time(body, "starts_at");
-      const ends = time(body, "ends_at");
-      const reason = choice(body, "reason", ["break", "prayer", "personal"] as const);
+      const starts = timeField(body, "starts_at");
+      const ends = timeField(body, "ends_at");
+      const reason = choiceField(body, "reason", ["break", "prayer", "personal"] as const);
       if (ends <= starts) throw invalid("ends_at", "The end must be after the start.");
       if (ends.getTime() - starts.getTime() > maxBreakDays * 24 * 3_600_000) {
         throw invalid("ends_at", `A break can last at most ${maxBreakDays} days.`);
@@ -298,16 +290,16 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
       const body = await readBody(c);
       const p = visibleProfessional(ctx, account, body.professional_id);
       requireScheduleEdit(ctx, account, p);
-      const offering = text(body, "offering_id");
+      const offering = textField(body, "offering_id");
       const service = shop.services.find((s) => s.id === offering && s.business === p.business_id);
       if (!service) throw invalid("offering_id", "Unknown service.");
       if (!service.professionals.includes(p.id))
         throw invalid("offering_id", `${p.display_name} doesn't do this service.`);
-      const starts = time(body, "starts_at");
-      const name = text(body, "client_name", { max: 80 });
-      const phone = text(body, "client_phone", { max: 30 });
+      const starts = timeField(body, "starts_at");
+      const name = textField(body, "client_name", { max: 80 });
+      const phone = textField(body, "client_phone", { max: 30 });
       if (phoneDigits(phone) < 9) throw invalid("client_phone", "Enter a phone number of at least 9 digits.");
-      const source = choice(body, "source", ["phone", "whatsapp", "walk_in"] as const);
+      const source = choiceField(body, "source", ["phone", "whatsapp", "walk_in"] as const);
       if (starts < addMinutes(devNow(), -startGraceMinutes))
         throw invalid("starts_at", "That time has already passed.");
       const ends = addMinutes(starts, service.duration_minutes);
@@ -367,9 +359,9 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
       const account = signedIn(ctx, c);
       const business = managedBusiness(ctx, account, param(c, "id"));
       const body = await readBody(c);
-      const starts = time(body, "starts_at");
-      const ends = time(body, "ends_at");
-      choice(body, "reason", ["closed"] as const);
+      const starts = timeField(body, "starts_at");
+      const ends = timeField(body, "ends_at");
+      choiceField(body, "reason", ["closed"] as const);
       if (!isMidnight(starts)) throw invalid("starts_at", "A closing starts at midnight, shop time.");
       if (!isMidnight(ends)) throw invalid("ends_at", "A closing ends at midnight, shop time.");
       if (ends <= starts) throw invalid("ends_at", "The last day can't be before the first.");

@@ -1,6 +1,6 @@
 import type { DevContext, DevProfessional } from "../context.ts";
 import type { DayKey } from "./time.ts";
-import { forbidden, invalid, notFound } from "./wire.ts";
+import { forbidden, invalid, managersOnly, notFound } from "../http.ts";
 
 // The shop half's whole state, in memory. Handlers change it in place; a reset builds it again.
 
@@ -192,7 +192,7 @@ export function visibleProfessional(ctx: DevContext, account: string, id: unknow
   if (p) return p;
   // A colleague's profile is there, but only for the owner and managers.
   const colleague = typeof id === "string" ? ctx.professional(id) : null;
-  if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden();
+  if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden(managersOnly);
   throw invalid("professional_id", "Unknown professional.");
 }
 
@@ -216,7 +216,7 @@ export function memberBusiness(ctx: DevContext, account: string, id: string): st
 /** As `memberBusiness`, and only for the owner and managers (403 for staff). */
 export function managedBusiness(ctx: DevContext, account: string, id: string): string {
   memberBusiness(ctx, account, id);
-  if (!ctx.managesBusiness(account, id)) throw forbidden();
+  if (!ctx.managesBusiness(account, id)) throw forbidden(managersOnly);
   return id;
 }
 
