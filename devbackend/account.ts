@@ -7,12 +7,12 @@ import {
   intField,
   invalid,
   iso,
-  managersOnly,
   notFound,
   numberField,
   origin,
   Refusal,
   readBody,
+  roleAt,
   textField,
   timeField,
 } from "./http.ts";
@@ -26,6 +26,7 @@ import {
   membershipsOf,
   type Professional,
   pauseOf,
+  roleIn,
   visibleProfessionals,
   world,
 } from "./world.ts";
@@ -123,8 +124,8 @@ function professionalFor(account: string, id: string, own: boolean): Professiona
 
 function managedBusiness(account: string, id: string): Business {
   const b = world.businesses.get(id);
-  if (!b || !membershipsOf(account).some((m) => m.business === id)) throw notFound();
-  if (!manages(account, id)) throw forbidden(managersOnly);
+  if (!b) throw notFound();
+  roleAt(roleIn(account, id), true);
   return b;
 }
 

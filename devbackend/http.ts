@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { DevRole } from "./context.ts";
 
 // A refused request: thrown anywhere in a handler, answered by the app's error handler as JSON.
 export class Refusal extends Error {
@@ -25,6 +26,13 @@ export function forbidden(detail = "You do not have permission to do this."): Re
 
 export function notFound(): Refusal {
   return new Refusal(404, { detail: "Not found." });
+}
+
+/** The caller's role at a business named in a path: 404 for anyone outside it; with `managing`, 403 for staff. */
+export function roleAt(role: DevRole | null, managing = false): DevRole {
+  if (role === null) throw notFound();
+  if (managing && role === "staff") throw forbidden(managersOnly);
+  return role;
 }
 
 export function signedOut(): Refusal {

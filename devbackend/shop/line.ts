@@ -11,10 +11,10 @@ import {
   forbidden,
   invalid,
   iso,
-  managersOnly,
   notFound,
   page,
   readBody,
+  roleAt,
   textField,
 } from "../http.ts";
 import { clash, param, route, signedIn } from "./wire.ts";
@@ -90,9 +90,11 @@ function remember(t: Ticket): void {
 }
 
 export function registerLineRoutes(app: Hono, ctx: DevContext): void {
-  const lineFor = (account: string, id: string): Line => {
+  /** A line of the account's business; with `managing`, only for the owner and managers. */
+  const lineFor = (account: string, id: string, managing = false): Line => {
     const l = shop.lines.find((x) => x.id === id);
-    if (!l || ctx.roleIn(account, l.business) === null) throw notFound();
+    if (!l) throw notFound();
+    roleAt(ctx.roleIn(account, l.business), managing);
     return l;
   };
 
@@ -129,8 +131,7 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
     "/api/v1/provider/lines/:id/",
     route(async (c) => {
       const account = signedIn(ctx, c);
-      const l = lineFor(account, param(c, "id"));
-      if (!ctx.managesBusiness(account, l.business)) throw forbidden(managersOnly);
+      const l = lineFor(account, param(c, "id"), true);
       l.paused = boolField(await readBody(c), "paused");
       return c.json(lineJson(l));
     }),

@@ -2,8 +2,8 @@ import { deflateSync } from "node:zlib";
 import type { Context, Hono } from "hono";
 import { devNow } from "../clock.ts";
 import type { DevContext } from "../context.ts";
-import { managedBusiness, memberBusiness, type Photo, shop } from "./state.ts";
-import { type Body, forbidden, invalid, iso, managersOnly, notFound, origin } from "../http.ts";
+import { managedBusiness, memberBusiness, type Photo, seenProfessional, shop } from "./state.ts";
+import { type Body, forbidden, invalid, iso, notFound, origin } from "../http.ts";
 import { param, route, signedIn } from "./wire.ts";
 
 // Photos of the salon and of a professional's work: uploaded bytes kept in memory and served back by id.
@@ -97,12 +97,8 @@ export function registerPhotoRoutes(app: Hono, ctx: DevContext): void {
   const workOwner = (c: Context): string => {
     const account = signedIn(ctx, c);
     const id = param(c, "id");
-    const p = ctx.visibleProfessionals(account).find((v) => v.id === id);
-    if (!p) {
-      const colleague = ctx.professional(id);
-      if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden(managersOnly);
-      throw notFound();
-    }
+    const p = seenProfessional(ctx, account, id);
+    if (!p) throw notFound();
     if (c.req.method !== "GET" && p.account !== account && !ctx.managesBusiness(account, p.business_id)) {
       throw forbidden("Only the professional or the shop's managers change these photos.");
     }

@@ -5,7 +5,6 @@ import type { DevContext, DevProfessional } from "../context.ts";
 import { busyBookings } from "./bookings.ts";
 import {
   type Block,
-  canEditSchedule,
   managedBusiness,
   type ProHours,
   requireScheduleEdit,
@@ -345,8 +344,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
           throw forbidden("Only the owner or a manager reopens the shop.");
         for (const [id, b] of shop.blocks) if (b.closing === block.closing) shop.blocks.delete(id);
       } else {
-        if (!canEditSchedule(ctx, account, p))
-          throw forbidden("Your shop sets this schedule. Ask the shop to change it.");
+        requireScheduleEdit(ctx, account, p);
         shop.blocks.delete(block.id);
       }
       return c.body(null, 204);

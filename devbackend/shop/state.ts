@@ -1,6 +1,6 @@
 import type { DevContext, DevProfessional } from "../context.ts";
 import type { DayKey } from "./time.ts";
-import { forbidden, invalid, managersOnly, notFound } from "../http.ts";
+import { forbidden, invalid, managersOnly, roleAt } from "../http.ts";
 
 // The shop half's whole state, in memory. Handlers change it in place; a reset builds it again.
 
@@ -184,16 +184,25 @@ export function clearShop(): void {
   shop.lines.length = 0;
 }
 
-/** What the professional may see: the account's own profiles and everyone of the businesses it manages. */
+/**
+ * A professional the account may see (its own profiles and everyone of the businesses it manages), or null
+ * when there is none by that id. A colleague's profile is there, but only for the owner and managers: 403.
+ */
+export function seenProfessional(ctx: DevContext, account: string, id: string): DevProfessional | null {
+  const p = ctx.visibleProfessionals(account).find((v) => v.id === id);
+  if (p) return p;
+  const colleague = ctx.professional(id);
+  if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden(managersOnly);
+  return null;
+}
+
+/** As `seenProfessional`, for a "professional_id" in a query or a body: a 400 complaint when unknown. */
 export function visibleProfessional(ctx: DevContext, account: string, id: unknown): DevProfessional {
   if (id === undefined || id === null || id === "")
     throw invalid("professional_id", "This field is required.");
-  const p = typeof id === "string" ? ctx.visibleProfessionals(account).find((v) => v.id === id) : undefined;
-  if (p) return p;
-  // A colleague's profile is there, but only for the owner and managers.
-  const colleague = typeof id === "string" ? ctx.professional(id) : null;
-  if (colleague && ctx.roleIn(account, colleague.business_id) !== null) throw forbidden(managersOnly);
-  throw invalid("professional_id", "Unknown professional.");
+  const p = typeof id === "string" ? seenProfessional(ctx, account, id) : null;
+  if (!p) throw invalid("professional_id", "Unknown professional.");
+  return p;
 }
 
 /** The owner and managers change anyone's schedule; others only their own, unless the shop sets it. */
@@ -209,14 +218,13 @@ export function requireScheduleEdit(ctx: DevContext, account: string, p: DevProf
 
 /** A business the account belongs to, named in a path; 404 for anyone else. */
 export function memberBusiness(ctx: DevContext, account: string, id: string): string {
-  if (!ctx.business(id) || ctx.roleIn(account, id) === null) throw notFound();
+  roleAt(ctx.business(id) ? ctx.roleIn(account, id) : null);
   return id;
 }
 
 /** As `memberBusiness`, and only for the owner and managers (403 for staff). */
 export function managedBusiness(ctx: DevContext, account: string, id: string): string {
-  memberBusiness(ctx, account, id);
-  if (!ctx.managesBusiness(account, id)) throw forbidden(managersOnly);
+  roleAt(ctx.business(id) ? ctx.roleIn(account, id) : null, true);
   return id;
 }
 
