@@ -16,6 +16,7 @@ import {
   textField,
   timeField,
 } from "./http.ts";
+import { pictureAnswer, readPicture } from "./pictures.ts";
 import { requireAccount } from "./session.ts";
 import {
   type Audience,
@@ -127,15 +128,6 @@ function managedBusiness(account: string, id: string): Business {
   if (!b) throw notFound();
   roleAt(roleIn(account, id), true);
   return b;
-}
-
-function signatureOf(bytes: Uint8Array): string | null {
-  const starts = (...xs: number[]) => xs.every((x, i) => bytes[i] === x);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "image/png";
-  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
-  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
-  if (bytes.length >= 12 && ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "image/webp";
-  return null;
 }
 
 export function registerAccountRoutes(app: Hono): void {
@@ -259,14 +251,8 @@ export function registerAccountRoutes(app: Hono): void {
   app.put("/api/v1/provider/businesses/:id/logo/", async (c) => {
     const account = requireAccount(c);
     const b = managedBusiness(account, c.req.param("id"));
-    const type = (c.req.header("Content-Type") ?? "").split(";")[0].trim().toLowerCase();
-    if (!["image/png", "image/webp", "image/jpeg"].includes(type)) {
-      throw invalid("logo", "Upload a PNG, WebP or JPEG picture.");
-    }
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length === 0) throw invalid("logo", "The picture is empty.");
-    if (bytes.length > maxLogoBytes) throw invalid("logo", "The picture is larger than 5 MB.");
-    if (signatureOf(bytes) !== type) throw invalid("logo", "The picture is not the type it claims to be.");
+    const { bytes, declared, type } = await readPicture(c, "logo", maxLogoBytes);
+    if (type !== declared) throw invalid("logo", "The picture is not the type it claims to be.");
     b.logo = { bytes, type, version: (b.logo?.version ?? 0) + 1 };
     return c.json(meJson(c, account));
   });
@@ -282,10 +268,6 @@ export function registerAccountRoutes(app: Hono): void {
   app.get("/api/v1/media/logos/:id/:version", (c) => {
     const b = world.businesses.get(c.req.param("id"));
     if (!b?.logo || String(b.logo.version) !== c.req.param("version")) throw notFound();
-    return c.body(b.logo.bytes.slice().buffer, 200, {
-      "Content-Type": b.logo.type,
-      "Cache-Control": "public, max-age=31536000, immutable",
-      "X-Content-Type-Options": "nosniff",
-    });
+    return pictureAnswer(c, b.logo.bytes, b.logo.type);
   });
 }

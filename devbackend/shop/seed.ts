@@ -3,7 +3,7 @@ import type { DevContext } from "../context.ts";
 import { ids } from "../people.ts";
 import { busyBookings, seen } from "./bookings.ts";
 import { defaultTerms } from "./business.ts";
-import { bandedPng } from "./photos.ts";
+import { bandedPng } from "../pictures.ts";
 import { clashes, offDays } from "./schedule.ts";
 import {
   type Block,

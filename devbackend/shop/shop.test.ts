@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetDevClock } from "../clock.ts";
 import { ids } from "../people.ts";
-import { bandedPng } from "./photos.ts";
+import { bandedPng } from "../pictures.ts";
 import { booking, lentBookings, lentNotices, shopApp } from "./testkit.ts";
 
 const now = new Date("2025-03-04T07:00:00Z");
