@@ -1,22 +1,28 @@
 // The app root: starts the store, follows the app's lifecycle with the refresh tick, and swaps the
 // one top screen by the store's phase and flags. Pages stack over it; the trouble banner stands
 // above all of it.
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useLayoutEffect, useState } from "react";
 import type { Lifecycle } from "../platform/lifecycle.ts";
-import { ServiceNotice, Spinner } from "../service_health.tsx";
-import { isWomenAudience, useProTheme } from "../theme.ts";
+import { ServiceNotice } from "../service_health.tsx";
+import { applyLang, applyTheme, isWomenAudience, proTheme } from "../theme.ts";
 import { brandLogo } from "./brand.tsx";
 import { type HomeScreen, homeScreenOf } from "./home_screen.ts";
 import { NavigatorView } from "./navigator.tsx";
+import type { Lang } from "./models/lang.ts";
 import { type Phase, ProScope, type ProStore, useStore } from "./store.ts";
+import { Spinner } from "./ui/controls.tsx";
 import { ErrorBoundary } from "./ui/error_boundary.tsx";
 import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import "./ui/index.ts";
 import { JoinOrCreateScreen, NameScreen, SignInScreen } from "./screens/entry.tsx";
-import { LanguageScreen, WelcomeScreen } from "./screens/welcome.tsx";
 
-// The signed-in shell (and the menu behind it) loads only when it is first needed.
+// Screens that most starts never show load when they are first needed: the first-run language list
+// and welcome pages, and the signed-in shell (with the menu behind it).
+const LanguageScreen = lazy(() =>
+  import("./screens/welcome.tsx").then((m) => ({ default: m.LanguageScreen })),
+);
+const WelcomeScreen = lazy(() => import("./screens/welcome.tsx").then((m) => ({ default: m.WelcomeScreen })));
 const ProShell = lazy(() => import("./screens/shell.tsx").then((m) => ({ default: m.ProShell })));
 
 /** The start-up screen: the logo and a spinner in the men's accent. */
@@ -29,7 +35,9 @@ export function _Starting() {
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
         {brandLogo(72)}
-        <Spinner size={22} stroke={2} color="#B68235" />
+        <span style={{ color: "#B68235", display: "inline-flex" }}>
+          <Spinner size={22} stroke={2} />
+        </span>
       </div>
     </main>
   );
@@ -45,9 +53,17 @@ function screenFor(home: HomeScreen, store: ProStore): ReactNode {
     case "starting":
       return <_Starting />;
     case "languageList":
-      return <LanguageScreen first />;
+      return (
+        <Suspense fallback={<_Starting />}>
+          <LanguageScreen first />
+        </Suspense>
+      );
     case "welcome":
-      return <WelcomeScreen />;
+      return (
+        <Suspense fallback={<_Starting />}>
+          <WelcomeScreen />
+        </Suspense>
+      );
     case "signIn":
       return <SignInScreen business={store.welcomeBusiness} />;
     case "name":
@@ -66,7 +82,8 @@ function screenFor(home: HomeScreen, store: ProStore): ReactNode {
 // One start per store for the whole run, also when a development render runs effects twice.
 const started = new WeakMap<ProStore, Promise<void>>();
 
-function startOnce(store: ProStore): Promise<void> {
+/** Starts the store unless it was started; start-up calls it before the first frame. */
+export function startOnce(store: ProStore): Promise<void> {
   let run = started.get(store);
   if (!run) {
     run = store.start();
@@ -84,7 +101,8 @@ export function ProApp({ store, lifecycle }: ProAppProps) {
   // A start-up failure that is not the backend's: shown in place of the start-up screen.
   const [startFailure, setStartFailure] = useState<unknown>(null);
 
-  useEffect(() => {
+  // Before the first paint, so that the session check is on its way while the start-up screen draws.
+  useLayoutEffect(() => {
     let foreground = lifecycle.foreground();
     let lastPhase: Phase | null = null;
     const onStore = () => {
@@ -124,6 +142,24 @@ export function ProApp({ store, lifecycle }: ProAppProps) {
   );
 }
 
+let themed = false;
+
+/**
+ * `<html lang dir>` and the edition's look, restyled on every change over 200 ms. The stylesheet
+ * starts out as the men's edition in English, so a first start in that look has nothing to write.
+ */
+function useRootTheme(lang: Lang, women: boolean) {
+  useLayoutEffect(() => {
+    applyLang(lang);
+    if (!themed && lang === "en" && !women) {
+      themed = true;
+      return;
+    }
+    applyTheme(proTheme(lang, women), { animate: themed });
+    themed = true;
+  }, [lang, women]);
+}
+
 function PageBoundary({ children }: { children: ReactNode }) {
   const lang = useStore().lang;
   return <ErrorBoundary lang={lang}>{children}</ErrorBoundary>;
@@ -144,7 +180,7 @@ function Root({
 }) {
   const store = useStore();
   const lang = store.lang;
-  useProTheme(lang, isWomenAudience(store.business?.audience));
+  useRootTheme(lang, isWomenAudience(store.business?.audience));
   const home = homeScreenOf(store);
   const failed = startFailure !== null && home === "starting";
 

@@ -5,7 +5,8 @@ import type { Lang } from "./models/lang.ts";
  * does not speak gives Arabic.
  */
 export function langFromSystem(tag: string | undefined = globalThis.navigator?.language): Lang {
-  switch (languageOf(tag)) {
+  // Only the language subtag counts ("en-US", "fil_PH"); the platform already gives current codes.
+  switch ((tag ?? "").split(/[-_]/)[0].trim().toLowerCase()) {
     case "en":
       return "en";
     case "hi":
@@ -19,15 +20,5 @@ export function langFromSystem(tag: string | undefined = globalThis.navigator?.l
       return "fil";
     default:
       return "ar";
-  }
-}
-
-// The language subtag, with deprecated codes mapped to current ones.
-function languageOf(tag: string | undefined): string {
-  if (!tag) return "";
-  try {
-    return new Intl.Locale(tag).language.toLowerCase();
-  } catch {
-    return tag.split(/[-_]/)[0].toLowerCase();
   }
 }

@@ -9,7 +9,7 @@ import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { HttpProBackend } from "./api/http_backend.ts";
-import { _Starting, ProApp } from "./app.tsx";
+import { _Starting, ProApp, startOnce } from "./app.tsx";
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
@@ -17,6 +17,9 @@ import { ProStore, SharedProPrefs } from "./store.ts";
 export { brandLogo } from "./brand.tsx";
 export { _Starting, langFromSystem };
 export const Starting = _Starting;
+
+/** How long start-up waits for the session check before it shows the start-up screen. */
+export const startupGraceMs = 250;
 
 /** Builds the app's objects once, for the whole run, and shows the app root with the store. */
 export function main(): void {
@@ -37,9 +40,14 @@ export function main(): void {
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
 
-  reactRoot.render(
-    <StrictMode>
-      <ProApp store={store} lifecycle={lifecycle()} />
-    </StrictMode>,
-  );
+  // The session check goes out before anything is drawn. When it answers within a moment the first
+  // screen is drawn straight away, without a flash of the start-up screen; else that shows first.
+  const show = () =>
+    reactRoot.render(
+      <StrictMode>
+        <ProApp store={store} lifecycle={lifecycle()} />
+      </StrictMode>,
+    );
+  const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));
+  void Promise.race([startOnce(store), moment]).then(show, show);
 }

@@ -5,14 +5,8 @@ import { ProError } from "../api/errors.ts";
 import { NavigatorView } from "../navigator.tsx";
 import { ProScope, ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
-import {
-  type BusinessForm,
-  formProblem,
-  formValues,
-  JoinOrCreateScreen,
-  NameScreen,
-  SignInScreen,
-} from "./entry.tsx";
+import { type BusinessForm, formProblem, formValues } from "./business_form.tsx";
+import { JoinOrCreateScreen, NameScreen, SignInScreen } from "./entry.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -131,12 +125,15 @@ describe("the business form", () => {
     store.phase = "noBusiness";
     store.welcomeBusiness = true;
     await show(<JoinOrCreateScreen />);
+    // The form's module loads when it is first shown.
+    await settle();
     expect(text()).toContain("Step 2 of 2: your business");
     act(() => button("Back")?.click());
     expect(text()).toContain("Create a business");
     // The create panel comes first, then the join panel.
     expect(text().indexOf("Create a business")).toBeLessThan(text().indexOf("Join a salon’s team"));
     act(() => button("Create a business")?.click());
+    await settle();
     expect(text()).toContain("Set up your business");
     act(() => back?.());
     expect(text()).toContain("Join a salon’s team");
@@ -146,6 +143,7 @@ describe("the business form", () => {
     store.phase = "noBusiness";
     store.welcomeBusiness = true;
     await show(<JoinOrCreateScreen />);
+    await settle();
     const name = host.querySelector<HTMLInputElement>(".pro-text-field input");
     if (name) act(() => type(name, "   "));
     await act(async () => button("Submit for review")?.click());

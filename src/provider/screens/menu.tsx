@@ -30,7 +30,7 @@ import { Icon } from "../ui/icons.tsx";
 import { isArabic, isolated, tr } from "../ui/tr.ts";
 import { failureWord, homeWord, shopWord } from "../ui/words.ts";
 import { languageWord, menuWord, signOutWord, whereIWorkWord } from "./menu_words.ts";
-import { AppBar, Page } from "./page.tsx";
+import { AppBar, Page, useShown } from "./page.tsx";
 import {
   ClientsScreen,
   InboxScreen,
@@ -42,7 +42,8 @@ import {
   WorkPhotosScreen,
   workPhotosWord,
 } from "./placeholders.tsx";
-import { LanguageScreen, langNames, useShown } from "./welcome.tsx";
+import { langNames } from "./language_button.tsx";
+import { LanguageScreen } from "./welcome.tsx";
 import "./screens.css";
 
 /** The first user-perceived character of the name, "?" for an empty one. */

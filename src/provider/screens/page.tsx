@@ -1,7 +1,7 @@
 // The frame of a screen: an optional app bar with a back arrow, and one scrolling column inside the
 // safe area.
 import arrowBackSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { Lang } from "../models/lang.ts";
 import { usePop } from "../navigator.tsx";
 import { Icon } from "../ui/icons.tsx";
@@ -55,9 +55,17 @@ export function Page({ bar, children, screen }: { bar?: ReactNode; children?: Re
   );
 }
 
-/** A ref callback that puts the focus in the field when it first shows. */
+/**
+ * A ref callback that puts the focus in the field when it first shows: just after the screen's first
+ * frame, so that bringing up the keyboard never holds the screen back.
+ */
 export function focusOnOpen(el: HTMLInputElement | null): void {
-  el?.focus();
+  if (!el) return;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (el.isConnected) el.focus({ preventScroll: true });
+    }, 0);
+  });
 }
 
 export interface TextFieldProps {
@@ -116,4 +124,16 @@ export function TextField({
       {help ? <span className="pro-text-field-help">{help}</span> : null}
     </label>
   );
+}
+
+/** A ref that is true while the component is on screen. */
+export function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }

@@ -1,49 +1,21 @@
 // Before sign-in: the first-run language list, then three picture pages that end in the choice of
 // how the user starts. The same language list, pushed, is the Language screen of the menu.
+// Loaded on demand: most starts go straight to sign-in or the shell.
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
 import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { reducedMotion, resolveMotion } from "../../motion.ts";
 import { brandLogo } from "../brand.tsx";
 import { type Lang, langs } from "../models/lang.ts";
-import { useNavigator, usePop } from "../navigator.tsx";
+import { usePop } from "../navigator.tsx";
 import { useStore, useStoreRead } from "../store.ts";
 import { Icon } from "../ui/icons.tsx";
 import { isRtl, tr } from "../ui/tr.ts";
 import { Panel } from "../ui/controls.tsx";
 import { languageWord } from "./menu_words.ts";
-import { AppBar, Page } from "./page.tsx";
+import { LanguageButton, langNames } from "./language_button.tsx";
+import { AppBar, Page, useShown } from "./page.tsx";
 import "./screens.css";
-
-/** Each language by its own name, never translated. */
-export const langNames: Readonly<Record<Lang, string>> = {
-  ar: "العربية",
-  en: "English",
-  hi: "हिन्दी",
-  ur: "اردو",
-  bn: "বাংলা",
-  fil: "Filipino",
-};
-
-/** The translate icon and the current language's name; a tap opens the language list. */
-export function LanguageButton({ color }: { color: string }) {
-  const lang = useStore().lang;
-  const nav = useNavigator();
-  return (
-    <button
-      type="button"
-      className="pro-lang-button"
-      style={{ color }}
-      aria-label={`${languageWord(lang)}: ${langNames[lang]}`}
-      onClick={() => void nav.push(<LanguageScreen first={false} />)}
-    >
-      <Icon svg={translateSvg} size={22} />
-      <span lang={lang} className="pro-lang-name">
-        {langNames[lang]}
-      </span>
-    </button>
-  );
-}
 
 const firstRunHeading: readonly [Lang, string][] = [
   ["ar", "اختر لغتك"],
@@ -137,18 +109,6 @@ function LangPanels({
       })}
     </div>
   );
-}
-
-/** A ref that is true while the component is on screen. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 interface WelcomePage {

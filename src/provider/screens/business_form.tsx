@@ -1,0 +1,389 @@
+// The business application form: shown inside join-or-create in place of its choices, never pushed.
+// The service reviews every new business, so the form says so and sends it "for review".
+import badgeSvg from "@material-symbols/svg-400/outlined/badge.svg?raw";
+import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
+import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
+import groupsSvg from "@material-symbols/svg-400/outlined/groups.svg?raw";
+import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
+import homeWorkSvg from "@material-symbols/svg-400/outlined/home_work.svg?raw";
+import manSvg from "@material-symbols/svg-400/outlined/man.svg?raw";
+import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
+import publicSvg from "@material-symbols/svg-400/outlined/public.svg?raw";
+import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
+import storeSvg from "@material-symbols/svg-400/outlined/store.svg?raw";
+import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
+import swapSvg from "@material-symbols/svg-400/outlined/swap_horiz.svg?raw";
+import verifiedSvg from "@material-symbols/svg-400/outlined/verified.svg?raw";
+import womanSvg from "@material-symbols/svg-400/outlined/woman.svg?raw";
+import { useEffect, useRef, useState } from "react";
+import type { BusinessApplication } from "../api/backend.ts";
+import type { Nationality } from "../models/account.ts";
+import { useBackHandler } from "../navigator.tsx";
+import { useStore } from "../store.ts";
+import { BigButton, ChoiceTile, InlineNote } from "../ui/controls.tsx";
+import { Icon } from "../ui/icons.tsx";
+import { isArabic, tr } from "../ui/tr.ts";
+import { failureWord } from "../ui/words.ts";
+import { AppBar, Page, TextField, useShown } from "./page.tsx";
+import "./screens.css";
+
+type Kind = "independent" | "salon";
+type Audience = "men" | "women" | "both";
+type Modes = "salon" | "home" | "both";
+
+export interface BusinessForm {
+  name: string;
+  displayName: string;
+  cr: string;
+  licence: string;
+  permit: string;
+  freelance: string;
+  kind: Kind;
+  audience: Audience;
+  modes: Modes;
+  nationality: string | null;
+}
+
+/** The problem that stops a submit, or null. Checked in this order. */
+export function formProblem(form: BusinessForm): "names" | "nationality" | "cr" | null {
+  if (form.name.trim() === "" || form.displayName.trim() === "") return "names";
+  if (form.nationality === null) return "nationality";
+  if (form.kind === "salon" && form.cr.trim() === "") return "cr";
+  return null;
+}
+
+/** What is sent: hidden fields never are, whatever they hold. */
+export function formValues(form: BusinessForm): BusinessApplication {
+  const salon = form.kind === "salon";
+  return {
+    name: form.name,
+    displayName: form.displayName,
+    kind: form.kind,
+    audience: form.audience,
+    modes: form.modes,
+    crNumber: salon ? form.cr : "",
+    municipalLicence: salon ? form.licence : "",
+    homePermit: salon && form.modes !== "salon" ? form.permit : "",
+    freelanceNumber: salon ? "" : form.freelance,
+    nationality: form.nationality ?? "",
+  };
+}
+
+/** The form; `onBack` is its back arrow (and the back key), which shows the choices again. */
+export function CreateBusiness({ onBack }: { onBack: () => void }) {
+  const store = useStore();
+  const lang = store.lang;
+  const [form, setForm] = useState<BusinessForm>(() => ({
+    name: "",
+    displayName: store.me?.name ?? "",
+    cr: "",
+    licence: "",
+    permit: "",
+    freelance: "",
+    kind: "independent",
+    audience: "men",
+    modes: "salon",
+    nationality: null,
+  }));
+  const [nationalities, setNationalities] = useState<Nationality[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const shown = useShown();
+  const set = (patch: Partial<BusinessForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+
+  // Any failure leaves the list as it was; submitting without a nationality loads it again.
+  const load = async () => {
+    try {
+      const list = await store.backend.nationalities();
+      if (shown.current) setNationalities(list);
+    } catch {
+      // Nothing to show: the drop-down stays as it was.
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const en = (en: string, ar: string) => tr(lang, en, ar);
+  const five = (en: string, ar: string, hi: string, ur: string, bn: string) =>
+    tr(lang, en, ar, { hi, ur, bn });
+
+  const submit = async () => {
+    if (busy.current) return;
+    const problem = formProblem(form);
+    if (problem === "names") {
+      setError(
+        five(
+          "Both names are needed.",
+          "الاسمان مطلوبان.",
+          "दोनों नाम ज़रूरी हैं।",
+          "دونوں نام ضروری ہیں۔",
+          "দুটি নামই দরকার।",
+        ),
+      );
+      return;
+    }
+    if (problem === "nationality") {
+      setError(en("Choose your nationality.", "اختر جنسيتك."));
+      if (nationalities.length === 0) void load();
+      return;
+    }
+    if (problem === "cr") {
+      setError(
+        en("The commercial registration number is needed for a salon.", "رقم السجل التجاري مطلوب للصالون."),
+      );
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    const failure = await store.applyForBusiness(formValues(form));
+    busy.current = false;
+    if (!shown.current) return;
+    setSubmitting(false);
+    setError(failure ? failureWord(store.lang, failure) : null);
+  };
+
+  const choice = <T extends string>(
+    value: T,
+    current: T,
+    title: string,
+    icon: string,
+    pick: (v: T) => void,
+  ) => (
+    <ChoiceTile
+      key={value}
+      title={title}
+      icon={icon}
+      selected={value === current}
+      onTap={() => pick(value)}
+    />
+  );
+  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটোই");
+
+  return (
+    <Page
+      screen="business-form"
+      bar={
+        <AppBar
+          lang={lang}
+          onBack={onBack}
+          title={five(
+            "Set up your business",
+            "أنشئ نشاطك",
+            "अपना काम सेट करें",
+            "اپنا کاروبار ترتیب دیں",
+            "আপনার ব্যবসা সাজান",
+          )}
+        />
+      }
+    >
+      {store.welcomeBusiness ? (
+        <p className="t-body-medium pro-grey">
+          {five(
+            "Step 2 of 2: your business",
+            "الخطوة 2 من 2: نشاطك",
+            "चरण 2 में से 2: आपका काम",
+            "مرحلہ 2 میں سے 2: آپ کا کاروبار",
+            "ধাপ ২-এর ২: আপনার ব্যবসা",
+          )}
+        </p>
+      ) : null}
+      <TextField
+        label={five("Business name", "اسم النشاط", "काम का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
+        help={five(
+          "What customers will see.",
+          "ما سيراه العملاء.",
+          "ग्राहक यही देखेंगे।",
+          "گاہک یہی دیکھیں گے۔",
+          "গ্রাহকেরা এটাই দেখবেন।",
+        )}
+        icon={storefrontSvg}
+        value={form.name}
+        onChange={(name) => set({ name })}
+        enterKeyHint="next"
+      />
+      <TextField
+        label={five(
+          "Your name for customers",
+          "اسمك الذي يراه العملاء",
+          "ग्राहकों के लिए आपका नाम",
+          "گاہکوں کے لیے آپ کا نام",
+          "গ্রাহকদের জন্য আপনার নাম",
+        )}
+        icon={personSvg}
+        value={form.displayName}
+        onChange={(displayName) => set({ displayName })}
+      />
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five("How you work", "كيف تعمل", "आप कैसे काम करते हैं", "آپ کیسے کام کرتے ہیں", "আপনি কীভাবে কাজ করেন")}
+        </h2>
+        {choice(
+          "independent",
+          form.kind,
+          five("On my own", "بمفردي", "अकेले", "اکیلے", "একা"),
+          personSvg,
+          (kind) => set({ kind }),
+        )}
+        {choice(
+          "salon",
+          form.kind,
+          five("A salon with a team", "صالون مع فريق", "टीम वाला सैलून", "ٹیم والا سیلون", "টিমসহ সেলুন"),
+          groupsSvg,
+          (kind) => set({ kind }),
+        )}
+      </section>
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five(
+            "Who you serve",
+            "من تخدم",
+            "आप किसकी सेवा करते हैं",
+            "آپ کس کی خدمت کرتے ہیں",
+            "আপনি কাদের সেবা দেন",
+          )}
+        </h2>
+        {choice("men", form.audience, five("Men", "رجال", "पुरुष", "مرد", "পুরুষ"), manSvg, (audience) =>
+          set({ audience }),
+        )}
+        {choice(
+          "women",
+          form.audience,
+          five("Women", "نساء", "महिलाएँ", "خواتین", "নারী"),
+          womanSvg,
+          (audience) => set({ audience }),
+        )}
+        {choice("both", form.audience, both, groupSvg, (audience) => set({ audience }))}
+      </section>
+      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+        <h2 className="t-title-small pro-heading">
+          {five(
+            "Where you work",
+            "أين تعمل",
+            "आप कहाँ काम करते हैं",
+            "آپ کہاں کام کرتے ہیں",
+            "আপনি কোথায় কাজ করেন",
+          )}
+        </h2>
+        {choice(
+          "salon",
+          form.modes,
+          five("At a salon", "في صالون", "सैलून में", "سیلون میں", "সেলুনে"),
+          storefrontSvg,
+          (modes) => set({ modes }),
+        )}
+        {choice(
+          "home",
+          form.modes,
+          five("Home visits", "زيارات منزلية", "घर पर सेवा", "گھر پر سروس", "বাড়িতে গিয়ে সেবা"),
+          homeSvg,
+          (modes) => set({ modes }),
+        )}
+        {choice("both", form.modes, both, swapSvg, (modes) => set({ modes }))}
+      </section>
+      <label className="pro-text-field">
+        <span className="pro-field-label">{en("Your nationality", "جنسيتك")}</span>
+        <span className="pro-text-field-box">
+          <Icon svg={publicSvg} size={22} />
+          <select
+            data-testid="apply-nationality"
+            value={form.nationality ?? ""}
+            onChange={(e) =>
+              set({ nationality: e.currentTarget.value === "" ? null : e.currentTarget.value })
+            }
+          >
+            <option value="" disabled hidden />
+            {nationalities.map((n) => (
+              <option key={n.code} value={n.code}>
+                {isArabic(lang) ? n.name_ar : n.name_en}
+              </option>
+            ))}
+          </select>
+        </span>
+        <span className="pro-text-field-help">
+          {en("Customers see it on your profile.", "يراها العملاء في ملفك.")}
+        </span>
+      </label>
+      {form.kind === "independent" && form.nationality !== null ? (
+        <TextField
+          label={en("Freelance document number", "رقم وثيقة العمل الحر")}
+          help={en(
+            "From freelance.sa, only if you have one. You can add it later.",
+            "من منصة العمل الحر، فقط إن كانت لديك وثيقة. يمكنك إضافتها لاحقاً.",
+          )}
+          icon={badgeSvg}
+          value={form.freelance}
+          onChange={(freelance) => set({ freelance })}
+        />
+      ) : null}
+      {form.kind === "salon" ? (
+        <>
+          <h2 className="t-title-small pro-heading">{en("Your salon’s papers", "أوراق صالونك")}</h2>
+          <TextField
+            label={en("Commercial registration number", "رقم السجل التجاري")}
+            icon={badgeSvg}
+            inputMode="numeric"
+            value={form.cr}
+            onChange={(cr) => set({ cr })}
+            testId="apply-cr"
+          />
+          <TextField
+            label={en("Municipal (Balady) licence number", "رقم رخصة البلدية (بلدي)")}
+            help={en(
+              "You can add it later. Needed before you go live.",
+              "يمكنك إضافته لاحقاً. مطلوب قبل بدء الحجوزات.",
+            )}
+            icon={storeSvg}
+            value={form.licence}
+            onChange={(licence) => set({ licence })}
+          />
+          {form.modes !== "salon" ? (
+            <TextField
+              label={en("Home-services permit number (Balady)", "رقم تصريح الخدمات المنزلية (بلدي)")}
+              help={en(
+                "Only for home visits. You can add it later.",
+                "للزيارات المنزلية فقط. يمكنك إضافته لاحقاً.",
+              )}
+              icon={homeWorkSvg}
+              value={form.permit}
+              onChange={(permit) => set({ permit })}
+            />
+          ) : null}
+        </>
+      ) : null}
+      <InlineNote
+        icon={verifiedSvg}
+        text={five(
+          "Corvani checks every new business before customers can book it.",
+          "تراجع كورفاني كل نشاط جديد قبل أن يحجزه العملاء.",
+          "ग्राहकों के बुक करने से पहले Corvani हर नए काम की जाँच करता है।",
+          "گاہکوں کی بکنگ سے پہلے کوروانی ہر نئے کاروبار کی جانچ کرتا ہے۔",
+          "গ্রাহকেরা বুক করার আগে Corvani প্রতিটি নতুন ব্যবসা যাচাই করে।",
+        )}
+      />
+      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
+      <BigButton
+        lang={lang}
+        label={five(
+          "Submit for review",
+          "أرسل للمراجعة",
+          "जाँच के लिए भेजें",
+          "جانچ کے لیے بھیجیں",
+          "যাচাইয়ের জন্য পাঠান",
+        )}
+        icon={sendSvg}
+        tone="main"
+        busy={submitting}
+        onPressed={() => void submit()}
+      />
+    </Page>
+  );
+}
