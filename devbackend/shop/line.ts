@@ -84,6 +84,34 @@ function fields(t: Ticket): TicketFields {
   return { state, present, on_my_way, call_failed, claimed_by, claimed_name, offering, deadline };
 }
 
+/** A new waiting ticket at the counter, numbered by the line. */
+export function newTicket(
+  l: Line,
+  offering: string | null,
+  joined: Date,
+  fields: Partial<Ticket> = {},
+): Ticket {
+  return {
+    id: crypto.randomUUID(),
+    label: `A${l.next_number++}`,
+    state: "waiting",
+    present: true,
+    on_my_way: false,
+    call_failed: false,
+    claimed_by: null,
+    claimed_name: "",
+    offering,
+    deadline: null,
+    from_away: false,
+    has_app: false,
+    preferred_name: null,
+    misses: 0,
+    joined_at: joined,
+    undo: [],
+    ...fields,
+  };
+}
+
 /** Keeps what the ticket is now, for "undo". */
 function remember(t: Ticket): void {
   t.undo.push(fields(t));
@@ -148,24 +176,7 @@ export function registerLineRoutes(app: Hono, ctx: DevContext): void {
         throw invalid("offering_id", "The line doesn't offer this service.");
       }
       if (!l.enabled) throw clash("line_off", "The line is not in use.");
-      l.tickets.push({
-        id: crypto.randomUUID(),
-        label: `A${l.next_number++}`,
-        state: "waiting",
-        present: true,
-        on_my_way: false,
-        call_failed: false,
-        claimed_by: null,
-        claimed_name: "",
-        offering,
-        deadline: null,
-        from_away: false,
-        has_app: false,
-        preferred_name: null,
-        misses: 0,
-        joined_at: devNow(),
-        undo: [],
-      });
+      l.tickets.push(newTicket(l, offering, devNow()));
       return c.json(lineJson(l), 201);
     }),
   );

@@ -144,12 +144,47 @@ export function bookedBlocks(professional: string, from: Date, to: Date): Block[
   );
 }
 
-/** Ids of everything booked in [from, to) for the professional: app bookings, then outside bookings. */
-export function clashes(ctx: DevContext, professional: string, from: Date, to: Date): string[] {
+/** Ids of everything booked in [from, to) for these professionals: app bookings, then outside bookings. */
+export function clashes(ctx: DevContext, professionals: readonly string[], from: Date, to: Date): string[] {
   return [
-    ...busyBookings(ctx, [professional], from, to).map((b) => b.id),
-    ...bookedBlocks(professional, from, to).map((b) => b.id),
+    ...busyBookings(ctx, professionals, from, to).map((b) => b.id),
+    ...professionals.flatMap((p) => bookedBlocks(p, from, to).map((b) => b.id)),
   ];
+}
+
+/** Keeps a blocked time; what its reason does not use stays empty. */
+export function addBlock(
+  fields: Pick<Block, "professional" | "business" | "starts_at" | "ends_at" | "reason"> & Partial<Block>,
+): Block {
+  const block: Block = {
+    id: crypto.randomUUID(),
+    client_name: "",
+    client_phone: "",
+    source: "",
+    service: null,
+    service_en: "",
+    service_ar: "",
+    closing: null,
+    ...fields,
+  };
+  shop.blocks.set(block.id, block);
+  return block;
+}
+
+/** Closes the shop over [starts, ends): the closing's id, and one "closed" row for each member of the team. */
+export function closeShop(
+  ctx: DevContext,
+  business: string,
+  starts: Date,
+  ends: Date,
+): { closing: string; rows: Block[] } {
+  const closing = crypto.randomUUID();
+  const rows = ctx
+    .teamOf(business)
+    .map((p) =>
+      addBlock({ professional: p.id, business, starts_at: starts, ends_at: ends, reason: "closed", closing }),
+    );
+  return { closing, rows };
 }
 
 function weekPattern(raw: unknown): WeekPattern {
@@ -260,24 +295,15 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
         throw invalid("ends_at", `A break can last at most ${maxBreakDays} days.`);
       }
       if (ends <= devNow()) throw invalid("ends_at", "That time has already passed.");
-      const ids = clashes(ctx, p.id, starts, ends);
+      const ids = clashes(ctx, [p.id], starts, ends);
       if (ids.length > 0) throw clash("clash", "This time clashes with a booking.", ids);
-      const block: Block = {
-        id: crypto.randomUUID(),
+      const block = addBlock({
         professional: p.id,
         business: p.business_id,
         starts_at: starts,
         ends_at: ends,
         reason,
-        client_name: "",
-        client_phone: "",
-        source: "",
-        service: null,
-        service_en: "",
-        service_ar: "",
-        closing: null,
-      };
-      shop.blocks.set(block.id, block);
+      });
       return c.json(blockJson(block), 201);
     }),
   );
@@ -307,10 +333,9 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
           b.professional === p.id && b.reason === "closed" && overlaps(b.starts_at, b.ends_at, starts, ends),
       );
       if (closed) throw clash("closed", "The shop is closed then.");
-      const ids = clashes(ctx, p.id, starts, ends);
+      const ids = clashes(ctx, [p.id], starts, ends);
       if (ids.length > 0) throw clash("clash", "That time is already booked.", ids);
-      const block: Block = {
-        id: crypto.randomUUID(),
+      const block = addBlock({
         professional: p.id,
         business: p.business_id,
         starts_at: starts,
@@ -322,9 +347,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
         service: service.id,
         service_en: service.en,
         service_ar: service.ar,
-        closing: null,
-      };
-      shop.blocks.set(block.id, block);
+      });
       return c.json(blockJson(block), 201);
     }),
   );
@@ -367,37 +390,14 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
       if (days > maxClosedDays)
         throw invalid("ends_at", `Close for at most ${maxClosedDays} days at a time.`);
       if (shopDay(starts) < shopDay(devNow())) throw invalid("starts_at", "Choose today or a later day.");
-      const team = ctx.teamOf(business);
-      const ids = [
-        ...busyBookings(
-          ctx,
-          team.map((p) => p.id),
-          starts,
-          ends,
-        ).map((b) => b.id),
-        ...team.flatMap((p) => bookedBlocks(p.id, starts, ends).map((b) => b.id)),
-      ];
+      const ids = clashes(
+        ctx,
+        ctx.teamOf(business).map((p) => p.id),
+        starts,
+        ends,
+      );
       if (ids.length > 0) throw clash("booked", "People are booked on these days.", ids);
-      const closing = crypto.randomUUID();
-      const rows = team.map((p): Block => {
-        const block: Block = {
-          id: crypto.randomUUID(),
-          professional: p.id,
-          business,
-          starts_at: starts,
-          ends_at: ends,
-          reason: "closed",
-          client_name: "",
-          client_phone: "",
-          source: "",
-          service: null,
-          service_en: "",
-          service_ar: "",
-          closing,
-        };
-        shop.blocks.set(block.id, block);
-        return block;
-      });
+      const { closing, rows } = closeShop(ctx, business, starts, ends);
       return c.json(
         {
           id: closing,

@@ -4,13 +4,14 @@ import { ids } from "../people.ts";
 import { busyBookings, seen } from "./bookings.ts";
 import { defaultTerms } from "./business.ts";
 import { bandedPng } from "../pictures.ts";
-import { clashes, offDays } from "./schedule.ts";
+import { newTicket } from "./line.ts";
+import { addBlock, clashes, closeShop, offDays } from "./schedule.ts";
 import {
-  type Block,
   type BlockReason,
   clearShop,
   type Conversation,
   type DayHours,
+  type Line,
   type Message,
   type Service,
   type Source,
@@ -165,9 +166,8 @@ function placeBlock(ctx: DevContext, b: BlockSeed, today: number): void {
     const starts = addMinutes(dayStart(today + b.day), b.at[0] * 60 + b.at[1] + tries * 60);
     const ends = addMinutes(starts, b.minutes);
     if (shopDay(starts) !== today + b.day) return;
-    if (clashes(ctx, b.professional, starts, ends).length > 0) continue;
-    const block: Block = {
-      id: crypto.randomUUID(),
+    if (clashes(ctx, [b.professional], starts, ends).length > 0) continue;
+    addBlock({
       professional: b.professional,
       business: b.business,
       starts_at: starts,
@@ -179,9 +179,7 @@ function placeBlock(ctx: DevContext, b: BlockSeed, today: number): void {
       service: b.client?.service.id ?? null,
       service_en: b.client?.service.en ?? "",
       service_ar: b.client?.service.ar ?? "",
-      closing: null,
-    };
-    shop.blocks.set(block.id, block);
+    });
     return;
   }
 }
@@ -245,35 +243,8 @@ function seedBlocks(ctx: DevContext, services: Record<string, Service>, today: n
   // The salon closes for a day ten days ahead (the seed books nothing that far out).
   const starts = dayStart(today + 10);
   const ends = dayStart(today + 11);
-  const team = ctx.teamOf(salon);
-  if (
-    busyBookings(
-      ctx,
-      team.map((p) => p.id),
-      starts,
-      ends,
-    ).length === 0
-  ) {
-    const closing = crypto.randomUUID();
-    for (const p of team) {
-      const id = crypto.randomUUID();
-      shop.blocks.set(id, {
-        id,
-        professional: p.id,
-        business: salon,
-        starts_at: starts,
-        ends_at: ends,
-        reason: "closed",
-        client_name: "",
-        client_phone: "",
-        source: "",
-        service: null,
-        service_en: "",
-        service_ar: "",
-        closing,
-      });
-    }
-  }
+  const team = ctx.teamOf(salon).map((p) => p.id);
+  if (clashes(ctx, team, starts, ends).length === 0) closeShop(ctx, salon, starts, ends);
 }
 
 function seedPhotos(now: Date): void {
@@ -426,33 +397,16 @@ function seedMessages(ctx: DevContext, now: Date): void {
 }
 
 function seedLines(ctx: DevContext, services: Record<string, Service>, now: Date): void {
-  const salonLine = {
+  const salonLine: Line = {
     id: crypto.randomUUID(),
     business: ids.salon,
     enabled: true,
     paused: false,
     next_number: 101,
-    tickets: [] as Ticket[],
+    tickets: [],
   };
-  const ticket = (minutesAgo: number, offering: Service | null, extra: Partial<Ticket> = {}): Ticket => ({
-    id: crypto.randomUUID(),
-    label: `A${salonLine.next_number++}`,
-    state: "waiting",
-    present: true,
-    on_my_way: false,
-    call_failed: false,
-    claimed_by: null,
-    claimed_name: "",
-    offering: offering?.id ?? null,
-    deadline: null,
-    from_away: false,
-    has_app: false,
-    preferred_name: null,
-    misses: 0,
-    joined_at: addMinutes(now, -minutesAgo),
-    undo: [],
-    ...extra,
-  });
+  const ticket = (minutesAgo: number, offering: Service | null, fields: Partial<Ticket> = {}) =>
+    newTicket(salonLine, offering?.id ?? null, addMinutes(now, -minutesAgo), fields);
   const name = (id: string) => ctx.professional(id)?.display_name ?? "";
 
   // A walk-in in a chair since 20 minutes, at a chair with nobody booked over it.
