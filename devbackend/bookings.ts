@@ -1,5 +1,6 @@
 import { conflict, forbidden, iso } from "./http.ts";
-import { addMinutes, type Booking, type Status, sees, type Viewer, viewerOf, world } from "./world.ts";
+import { addMinutes } from "./time.ts";
+import { type Booking, type Status, sees, type Viewer, viewerOf, world } from "./world.ts";
 
 // How a booking moves: its stage, what it allows now, and each step's change.
 // Every change bumps "version"; a step that is not allowed now is refused with 409, a reason

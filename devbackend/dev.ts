@@ -9,7 +9,8 @@ import { resetOffers, tickOffers } from "./offers.ts";
 import { addNotice, catalogFor, homePlaces, makeBooking, seedWorld } from "./seed.ts";
 import { dropOrphanSessions, endSessions, normalisePhone } from "./session.ts";
 import { resetShop } from "./shop/index.ts";
-import { accountByPhone, addMinutes, type Booking, viewerOf, world } from "./world.ts";
+import { addMinutes } from "./time.ts";
+import { accountByPhone, type Booking, viewerOf, world } from "./world.ts";
 
 // Development controls for tests and demos. Never under "/api/v1/": the app cannot reach them.
 

@@ -3,7 +3,8 @@ import { devNow } from "./clock.ts";
 import { conflict, forbidden, iso, notFound, page } from "./http.ts";
 import { addNotice, catalogFor, homePlaces, makeBooking } from "./seed.ts";
 import { requireAccount } from "./session.ts";
-import { addMinutes, type Offer, ownProfessionals, type Professional, world } from "./world.ts";
+import { addMinutes } from "./time.ts";
+import { type Offer, ownProfessionals, type Professional, world } from "./world.ts";
 
 // Book-now: while a professional is available now, one offer at a time comes in; it stays open
 // for a minute, and after it is taken, passed or lapsed the next one comes a little later.

@@ -1,15 +1,14 @@
 import { startCodeAttempts } from "./bookings.ts";
 import { devNow } from "./clock.ts";
 import { ids, seedPeople, seedTeamOnly } from "./people.ts";
+import { addMinutes, dayStart, shopDay } from "./time.ts";
 import {
-  addMinutes,
   type Audience,
   type Booking,
   clearWorld,
   type HistoryEvent,
   type Place,
   type Status,
-  shopMidnight,
   world,
 } from "./world.ts";
 
@@ -244,7 +243,7 @@ export function seedWorld(): void {
   clearWorld();
   customerIds.clear();
   const now = devNow();
-  const d = shopMidnight(now);
+  const d = dayStart(shopDay(now));
   const step = 5 * 60_000;
   const base = new Date(Math.ceil(now.getTime() / step) * step);
   const rel = (minutes: number) => addMinutes(base, minutes);

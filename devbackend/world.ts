@@ -252,16 +252,3 @@ export function viewerOf(account: string | null): Viewer {
 export function sees(viewer: Viewer, professional: string, business: string): boolean {
   return viewer.own.has(professional) || viewer.managed.has(business);
 }
-
-const hour = 3_600_000;
-const shopOffset = 3 * hour;
-
-/** Midnight in shop time (UTC+3) of the shop day holding `t`. */
-export function shopMidnight(t: Date): Date {
-  const day = Math.floor((t.getTime() + shopOffset) / (24 * hour));
-  return new Date(day * 24 * hour - shopOffset);
-}
-
-export function addMinutes(t: Date, minutes: number): Date {
-  return new Date(t.getTime() + minutes * 60_000);
-}

@@ -1,5 +1,5 @@
 import type { DevBooking, DevContext } from "../context.ts";
-import { addMinutes } from "./time.ts";
+import { addMinutes } from "../time.ts";
 
 // The bookings half's bookings as this half reads them: who, when, how busy, and the money.
 

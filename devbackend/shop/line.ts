@@ -4,7 +4,7 @@ import type { DevContext } from "../context.ts";
 import { busyBookings } from "./bookings.ts";
 import { bookedBlocks } from "./schedule.ts";
 import { type Line, type Service, shop, type Ticket, type TicketFields } from "./state.ts";
-import { addMinutes } from "./time.ts";
+import { addMinutes } from "../time.ts";
 import {
   type Body,
   boolField,

@@ -22,7 +22,7 @@ import {
   isMidnight,
   overlaps,
   shopDay,
-} from "./time.ts";
+} from "../time.ts";
 import {
   type Body,
   choiceField,

@@ -19,7 +19,7 @@ import {
   type Ticket,
   type WeekPattern,
 } from "./state.ts";
-import { addMinutes, type DayKey, dayStart, shopDay } from "./time.ts";
+import { addMinutes, type DayKey, dayStart, shopDay } from "../time.ts";
 
 // The shop half's seeded world, laid out around the stand-in's clock at reset and fitted around the
 // bookings the bookings half seeded: nothing here overlaps a booking.

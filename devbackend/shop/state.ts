@@ -1,5 +1,5 @@
 import type { DevContext, DevProfessional } from "../context.ts";
-import type { DayKey } from "./time.ts";
+import type { DayKey } from "../time.ts";
 import { forbidden, invalid, managersOnly, roleAt } from "../http.ts";
 
 // The shop half's whole state, in memory. Handlers change it in place; a reset builds it again.

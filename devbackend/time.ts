@@ -1,4 +1,4 @@
-// Shop time is a fixed UTC+3. A shop day is numbered by whole days since 1970-01-01 in shop time.
+// Shop time is a fixed UTC+3, for both halves of the stand-in. A shop day is numbered by whole days since 1970-01-01 in shop time.
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
