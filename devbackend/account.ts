@@ -19,6 +19,7 @@ import {
 import { pictureAnswer, readPicture } from "./pictures.ts";
 import { requireAccount } from "./session.ts";
 import {
+  addProfessional,
   type Audience,
   type Business,
   type Kind,
@@ -227,19 +228,7 @@ export function registerAccountRoutes(app: Hono): void {
       logo: null,
     });
     world.members.push({ account, business: id, role: "owner" });
-    const pro = crypto.randomUUID();
-    world.professionals.set(pro, {
-      id: pro,
-      business: id,
-      account,
-      display_name: displayName,
-      access: "schedule",
-      paused: false,
-      resume_at: null,
-      available_until: null,
-      position: null,
-      next_offer_at: null,
-    });
+    addProfessional(crypto.randomUUID(), id, account, displayName, "schedule");
     return c.json(meJson(c, account), 201);
   });
 

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { dev, Phone, type Running, startDevBackend } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { dev, Phone, serveForTests } from "./harness.ts";
 import { ids } from "./people.ts";
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startDevBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await dev(server.base, "POST", "reset", { now: null });
-});
+const server = serveForTests();
 
 async function signedIn(phone: string): Promise<Phone> {
   const p = new Phone(server.base);

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { pathPattern } from "./faults.ts";
-import { dev, Phone, type Running, startDevBackend } from "./harness.ts";
+import { dev, Phone, serveForTests } from "./harness.ts";
 import { ids } from "./people.ts";
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startDevBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await dev(server.base, "POST", "reset", { now: null });
-});
+const server = serveForTests();
 
 async function sara(): Promise<Phone> {
   const phone = new Phone(server.base);

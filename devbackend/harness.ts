@@ -1,8 +1,10 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createApp } from "./app.ts";
 
-// Test helpers: the real server on a free port, and a client that keeps its cookies like a phone does.
+// Test helpers: the real server on a free port, a client that keeps its cookies like a phone does, and
+// answers read the same way for the whole stand-in and for the shop half on its own.
 
 export interface Running {
   base: string;
@@ -25,12 +27,43 @@ export async function startDevBackend(): Promise<Running> {
   });
 }
 
+/** For a test file: the stand-in on a free port while the file runs, back to the seed and the real clock before each test. */
+export function serveForTests(): { readonly base: string } {
+  let running: Running | null = null;
+  beforeAll(async () => {
+    running = await startDevBackend();
+  });
+  afterAll(() => running?.close());
+  const server = {
+    get base(): string {
+      if (!running) throw new Error("The stand-in starts before the file's first test.");
+      return running.base;
+    },
+  };
+  beforeEach(async () => {
+    await dev(server.base, "POST", "reset", { now: null });
+  });
+  return server;
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
   // biome-ignore lint/suspicious/noExplicitAny: tests read answers key by key
   json: any;
   text: string;
+}
+
+/** The answer with its body as text and, where the text is JSON, as JSON (else null). */
+export async function answerOf(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = text === "" ? null : JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return { status: res.status, headers: res.headers, json, text };
 }
 
 export class Phone {
@@ -64,14 +97,7 @@ export class Phone {
       const eq = pair.indexOf("=");
       this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1));
     }
-    const text = await res.text();
-    let json: unknown = null;
-    try {
-      json = text === "" ? null : JSON.parse(text);
-    } catch {
-      json = null;
-    }
-    return { status: res.status, headers: res.headers, json, text };
+    return answerOf(res);
   }
 
   api(method: string, path: string, body?: unknown): Promise<Answer> {

@@ -1,3 +1,5 @@
+import type { DevBusiness, DevRole } from "./context.ts";
+
 // Who is in the seeded world. Both halves of the stand-in (session/bookings and shop) key their data by these ids.
 export const ids = {
   salon: "5a1e0000-0000-4000-8000-000000000001",
@@ -14,15 +16,13 @@ export const ids = {
   proThird: "9f000000-0000-4000-8000-000000000006",
 } as const;
 
-export type Role = "owner" | "manager" | "staff";
-
 export interface SeedPerson {
   account: string;
   phone: string;
   name: string;
   professional: string;
   business: string;
-  role: Role;
+  role: DevRole;
 }
 
 export const seedPeople: readonly SeedPerson[] = [
@@ -65,3 +65,28 @@ export const seedTeamOnly = [
   { professional: ids.proSecond, name: "Yousef", business: ids.salon },
   { professional: ids.proThird, name: "Nasser", business: ids.salon },
 ] as const;
+
+/** The seeded businesses, both live. */
+export const seedBusinesses: readonly Omit<DevBusiness, "active">[] = [
+  {
+    id: ids.salon,
+    name_en: "Al Noor Barbers",
+    name_ar: "حلاق النور",
+    kind: "salon",
+    audience: "men",
+    modes: "both",
+  },
+  {
+    id: ids.independentBusiness,
+    name_en: "Sara Beauty",
+    name_ar: "سارة للتجميل",
+    kind: "independent",
+    audience: "women",
+    modes: "both",
+  },
+];
+
+/** The shop sets the hours and availability of its staff and of the team members without an account. */
+export function seedAccess(role: DevRole | null): "schedule" | "shop" {
+  return role === "owner" || role === "manager" ? "schedule" : "shop";
+}

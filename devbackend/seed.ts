@@ -1,8 +1,9 @@
 import { startCodeAttempts } from "./bookings.ts";
 import { devNow } from "./clock.ts";
-import { ids, seedPeople, seedTeamOnly } from "./people.ts";
+import { ids, seedAccess, seedBusinesses, seedPeople, seedTeamOnly } from "./people.ts";
 import { addMinutes, dayStart, shopDay } from "./time.ts";
 import {
+  addProfessional,
   type Audience,
   type Booking,
   clearWorld,
@@ -250,19 +251,12 @@ export function seedWorld(): void {
   const day = (k: number, h: number, m = 0) => addMinutes(d, k * 24 * 60 + h * 60 + m);
   const inMin = (minutes: number) => addMinutes(now, minutes);
 
-  world.businesses.set(ids.salon, {
-    id: ids.salon,
-    name_en: "Al Noor Barbers",
-    name_ar: "حلاق النور",
-    kind: "salon",
-    audience: "men",
-    modes: "both",
-    active: true,
-    review_status: "approved",
-    review_note: "",
-    priority_dispatch: false,
-    papers: { cr_number: "1010123456", municipal_licence: "40012345" },
-    place: {
+  const papers: Record<string, Record<string, string>> = {
+    [ids.salon]: { cr_number: "1010123456", municipal_licence: "40012345" },
+    [ids.independentBusiness]: {},
+  };
+  const places: Record<string, Place> = {
+    [ids.salon]: {
       label: "Al Noor Barbers",
       address: "King Fahd Rd, Al Olaya, Riyadh",
       area_en: "Al Olaya",
@@ -270,21 +264,7 @@ export function seedWorld(): void {
       latitude: 24.6948,
       longitude: 46.6853,
     },
-    logo: null,
-  });
-  world.businesses.set(ids.independentBusiness, {
-    id: ids.independentBusiness,
-    name_en: "Sara Beauty",
-    name_ar: "سارة للتجميل",
-    kind: "independent",
-    audience: "women",
-    modes: "both",
-    active: true,
-    review_status: "approved",
-    review_note: "",
-    priority_dispatch: false,
-    papers: {},
-    place: {
+    [ids.independentBusiness]: {
       label: "Sara's studio",
       address: "Othman Bin Affan Rd, Al Nakheel, Riyadh",
       area_en: "Al Nakheel",
@@ -292,8 +272,19 @@ export function seedWorld(): void {
       latitude: 24.7466,
       longitude: 46.6293,
     },
-    logo: null,
-  });
+  };
+  for (const b of seedBusinesses) {
+    world.businesses.set(b.id, {
+      ...b,
+      active: true,
+      review_status: "approved",
+      review_note: "",
+      priority_dispatch: false,
+      papers: papers[b.id],
+      place: places[b.id],
+      logo: null,
+    });
+  }
   for (const p of seedPeople) {
     world.accounts.set(p.account, {
       id: p.account,
@@ -303,33 +294,9 @@ export function seedWorld(): void {
       language: "ar",
     });
     world.members.push({ account: p.account, business: p.business, role: p.role });
-    world.professionals.set(p.professional, {
-      id: p.professional,
-      business: p.business,
-      account: p.account,
-      display_name: p.name,
-      access: p.role === "staff" ? "shop" : "schedule",
-      paused: false,
-      resume_at: null,
-      available_until: null,
-      position: null,
-      next_offer_at: null,
-    });
+    addProfessional(p.professional, p.business, p.account, p.name, seedAccess(p.role));
   }
-  for (const p of seedTeamOnly) {
-    world.professionals.set(p.professional, {
-      id: p.professional,
-      business: p.business,
-      account: null,
-      display_name: p.name,
-      access: "shop",
-      paused: false,
-      resume_at: null,
-      available_until: null,
-      position: null,
-      next_offer_at: null,
-    });
-  }
+  for (const p of seedTeamOnly) addProfessional(p.professional, p.business, null, p.name, seedAccess(null));
 
   const [haircut, beard, combo, kids, facial] = catalog.men;
   const [blowdry, colour, henna, makeup, nails] = catalog.women;

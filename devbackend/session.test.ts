@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { dev, Phone, type Running, startDevBackend } from "./harness.ts";
+import { describe, expect, test } from "vitest";
+import { Phone, serveForTests } from "./harness.ts";
 import { ids } from "./people.ts";
 import { normalisePhone } from "./session.ts";
 
-let server: Running;
-
-beforeAll(async () => {
-  server = await startDevBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await dev(server.base, "POST", "reset");
-});
+const server = serveForTests();
 
 function setCookies(headers: Headers): string[] {
   return headers.getSetCookie();

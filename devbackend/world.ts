@@ -187,6 +187,30 @@ export function clearWorld(): void {
   world.codes.clear();
 }
 
+/** A new professional profile: taking requests, not available now. */
+export function addProfessional(
+  id: string,
+  business: string,
+  account: string | null,
+  display_name: string,
+  access: Professional["access"],
+): Professional {
+  const p: Professional = {
+    id,
+    business,
+    account,
+    display_name,
+    access,
+    paused: false,
+    resume_at: null,
+    available_until: null,
+    position: null,
+    next_offer_at: null,
+  };
+  world.professionals.set(id, p);
+  return p;
+}
+
 export function accountByPhone(phone: string): Account | null {
   for (const a of world.accounts.values()) if (a.phone === phone) return a;
   return null;

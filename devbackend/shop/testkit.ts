@@ -1,37 +1,21 @@
 import { Hono } from "hono";
 import type { DevBooking, DevBusiness, DevContext, DevNotice, DevProfessional, DevRole } from "../context.ts";
-import { ids } from "../people.ts";
+import { type Answer, answerOf } from "../harness.ts";
+import { ids, seedAccess, seedBusinesses, seedPeople, seedTeamOnly } from "../people.ts";
 import { registerShopRoutes, resetShop } from "./index.ts";
 
-// Test helpers: the shop routes on their own app, with a small stand-in of the bookings half. The account
-// of a request is named by the "X-Account" header.
+// Test helpers: the shop routes on their own app, with a small stand-in of the bookings half over the same
+// seeded people. The account of a request is named by the "X-Account" header.
 
-const salon: DevBusiness = {
-  id: ids.salon,
-  name_en: "Al Noor Barbers",
-  name_ar: "حلاق النور",
-  kind: "salon",
-  audience: "men",
-  modes: "both",
-  active: true,
-};
-const sara: DevBusiness = {
-  id: ids.independentBusiness,
-  name_en: "Sara Beauty",
-  name_ar: "سارة للتجميل",
-  kind: "independent",
-  audience: "women",
-  modes: "both",
-  active: true,
-};
+const businesses: DevBusiness[] = seedBusinesses.map((b) => ({ ...b, active: true }));
 
-const pro = (
+const profile = (
   id: string,
   business: string,
   name: string,
   account: string | null,
-  access: "schedule" | "shop",
-) => ({
+  access: DevProfessional["access"],
+): DevProfessional => ({
   id,
   business_id: business,
   display_name: name,
@@ -41,21 +25,17 @@ const pro = (
   requests_resume_at: null,
 });
 
+// In name order, as the bookings half lends a team.
 const professionals: DevProfessional[] = [
-  pro(ids.proManager, ids.salon, "Faisal", ids.manager, "schedule"),
-  pro(ids.proOwner, ids.salon, "Khalid", ids.owner, "schedule"),
-  pro(ids.proThird, ids.salon, "Nasser", null, "shop"),
-  pro(ids.proStaff, ids.salon, "Omar", ids.staff, "shop"),
-  pro(ids.proSecond, ids.salon, "Yousef", null, "shop"),
-  pro(ids.proIndependent, ids.independentBusiness, "Sara", ids.independent, "schedule"),
-];
+  ...seedPeople.map((p) => profile(p.professional, p.business, p.name, p.account, seedAccess(p.role))),
+  ...seedTeamOnly.map((p) => profile(p.professional, p.business, p.name, null, seedAccess(null))),
+].sort((a, b) => a.display_name.localeCompare(b.display_name));
 
-const roles: { account: string; business: string; role: DevRole }[] = [
-  { account: ids.owner, business: ids.salon, role: "owner" },
-  { account: ids.manager, business: ids.salon, role: "manager" },
-  { account: ids.staff, business: ids.salon, role: "staff" },
-  { account: ids.independent, business: ids.independentBusiness, role: "owner" },
-];
+const roles: { account: string; business: string; role: DevRole }[] = seedPeople.map((p) => ({
+  account: p.account,
+  business: p.business,
+  role: p.role,
+}));
 
 /** Bookings the stub lends, in their wire form; tests set them before the reset. */
 export const lentBookings: DevBooking[] = [];
@@ -79,7 +59,7 @@ export const stubContext: DevContext = {
   },
   teamOf: (business) => professionals.filter((p) => p.business_id === business),
   professional: (id) => professionals.find((p) => p.id === id) ?? null,
-  business: (id) => [salon, sara].find((b) => b.id === id) ?? null,
+  business: (id) => businesses.find((b) => b.id === id) ?? null,
   bookings: (filter = {}) =>
     lentBookings
       .filter((b) => !filter.from || new Date(String(b.starts_at)) >= filter.from)
@@ -122,13 +102,6 @@ export function booking(
   };
 }
 
-export interface Answer {
-  status: number;
-  headers: Headers;
-  // biome-ignore lint/suspicious/noExplicitAny: tests read answers key by key
-  json: any;
-}
-
 /** The shop routes on a fresh app, reset to the seed. */
 export function shopApp() {
   const app = new Hono({ strict: true });
@@ -151,9 +124,7 @@ export function shopApp() {
       },
       body: body === undefined ? undefined : raw ? (body as Uint8Array<ArrayBuffer>) : JSON.stringify(body),
     });
-    const type = res.headers.get("Content-Type") ?? "";
-    const json = type.includes("json") ? await res.json() : null;
-    return { status: res.status, headers: res.headers, json };
+    return answerOf(res);
   };
   return { app, send };
 }
