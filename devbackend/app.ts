@@ -6,9 +6,9 @@ import { devNow } from "./clock.ts";
 import type { DevBookingFilter, DevContext, DevProfessional } from "./context.ts";
 import { registerDevRoutes, resetAll, tick } from "./dev.ts";
 import { faultInjection } from "./faults.ts";
-import { iso, page, Refusal, signedOut } from "./http.ts";
+import { answerError, answerNotFound, iso, signedOut } from "./http.ts";
 import { registerOfferRoutes } from "./offers.ts";
-import { accountOf, csrfCheck, registerSessionRoutes, requireAccount } from "./session.ts";
+import { accountOf, csrfCheck, registerSessionRoutes } from "./session.ts";
 import { registerShopRoutes } from "./shop/index.ts";
 import {
   manages,
@@ -84,12 +84,8 @@ const guarded = /^(provider|support|me|devices)\/(.*\/)?$/;
 export function createApp(): Hono {
   const app = new Hono({ strict: true });
 
-  app.onError((err, c) => {
-    if (err instanceof Refusal) return c.json(err.body, err.status, err.headers);
-    console.error(err);
-    return c.json({ detail: "Server error." }, 500);
-  });
-  app.notFound((c) => c.json({ detail: "Not found." }, 404));
+  app.onError(answerError);
+  app.notFound(answerNotFound);
 
   app.get("/__dev/health", (c) => c.json({ ok: true }));
 
@@ -112,9 +108,6 @@ export function createApp(): Hono {
   registerOfferRoutes(app);
   registerShopRoutes(app, devContext);
   registerDevRoutes(app);
-
-  // Served here unless the shop half serves notifications itself (the first route registered answers).
-  app.get("/api/v1/provider/notices/", (c) => c.json(page(noticesFor(requireAccount(c)))));
 
   resetAll();
   return app;

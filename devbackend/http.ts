@@ -13,6 +13,17 @@ export class Refusal extends Error {
   }
 }
 
+/** How the stand-in answers what a handler threw: a refusal as its JSON, anything else as a 500. */
+export function answerError(err: Error, c: Context): Response {
+  if (err instanceof Refusal) return c.json(err.body, err.status, err.headers);
+  console.error(err);
+  return c.json({ detail: "Server error." }, 500);
+}
+
+export function answerNotFound(c: Context): Response {
+  return c.json({ detail: "Not found." }, 404);
+}
+
 /** 400 with a complaint about one field, as the app shows it. */
 export function invalid(field: string, message: string): Refusal {
   return new Refusal(400, { [field]: [message] });

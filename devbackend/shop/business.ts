@@ -24,7 +24,7 @@ import {
   readBody,
   textField,
 } from "../http.ts";
-import { param, route, signedIn } from "./wire.ts";
+import { param, signedIn } from "./wire.ts";
 
 // Services, the team, booking terms, records of work and money, customers and private notes.
 
@@ -157,159 +157,134 @@ function nullableInt(body: Body, key: string, max: number, message?: string): nu
 }
 
 export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
-  app.get(
-    "/api/v1/provider/services/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const business = businessParam(ctx, account, c.req.query("business_id"));
-      return c.json(
-        page(shop.services.filter((s) => s.business === business).map((s) => serviceJson(ctx, s))),
-      );
-    }),
-  );
+  app.get("/api/v1/provider/services/", (c) => {
+    const account = signedIn(ctx, c);
+    const business = businessParam(ctx, account, c.req.query("business_id"));
+    return c.json(page(shop.services.filter((s) => s.business === business).map((s) => serviceJson(ctx, s))));
+  });
 
-  app.patch(
-    "/api/v1/provider/services/:id/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const s = shop.services.find((x) => x.id === param(c, "id"));
-      if (!s) throw notFound();
-      managedBusiness(ctx, account, s.business);
-      const body = await readBody(c);
-      // Check everything before changing anything.
-      const price = "price_minor" in body ? intField(body, "price_minor", 100, 1_000_000) : s.price_minor;
-      const minutes =
-        "duration_minutes" in body ? intField(body, "duration_minutes", 5, 480) : s.duration_minutes;
-      const active = "active" in body ? boolField(body, "active") : s.active;
-      s.price_minor = price;
-      s.duration_minutes = minutes;
-      s.active = active;
-      return c.json(serviceJson(ctx, s));
-    }),
-  );
+  app.patch("/api/v1/provider/services/:id/", async (c) => {
+    const account = signedIn(ctx, c);
+    const s = shop.services.find((x) => x.id === param(c, "id"));
+    if (!s) throw notFound();
+    managedBusiness(ctx, account, s.business);
+    const body = await readBody(c);
+    // Check everything before changing anything.
+    const price = "price_minor" in body ? intField(body, "price_minor", 100, 1_000_000) : s.price_minor;
+    const minutes =
+      "duration_minutes" in body ? intField(body, "duration_minutes", 5, 480) : s.duration_minutes;
+    const active = "active" in body ? boolField(body, "active") : s.active;
+    s.price_minor = price;
+    s.duration_minutes = minutes;
+    s.active = active;
+    return c.json(serviceJson(ctx, s));
+  });
 
-  app.get(
-    "/api/v1/provider/team/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const business = businessParam(ctx, account, c.req.query("business_id"));
-      const live = ctx.business(business)?.active === true;
-      const rows = ctx.teamOf(business).map((p) => {
-        const row: Body = { id: p.id, display_name: p.display_name };
-        const role = p.account ? ctx.roleIn(p.account, business) : null;
-        if (role) row.role = role;
-        Object.assign(row, {
-          // Customers can book someone who has working hours at a live business.
-          active: live && hasHours(p.id),
-          access: p.access,
-          taking_requests: p.taking_requests,
-          requests_resume_at: p.requests_resume_at ? iso(p.requests_resume_at) : null,
-        });
-        return row;
+  app.get("/api/v1/provider/team/", (c) => {
+    const account = signedIn(ctx, c);
+    const business = businessParam(ctx, account, c.req.query("business_id"));
+    const live = ctx.business(business)?.active === true;
+    const rows = ctx.teamOf(business).map((p) => {
+      const row: Body = { id: p.id, display_name: p.display_name };
+      const role = p.account ? ctx.roleIn(p.account, business) : null;
+      if (role) row.role = role;
+      Object.assign(row, {
+        // Customers can book someone who has working hours at a live business.
+        active: live && hasHours(p.id),
+        access: p.access,
+        taking_requests: p.taking_requests,
+        requests_resume_at: p.requests_resume_at ? iso(p.requests_resume_at) : null,
       });
-      return c.json(page(rows));
-    }),
-  );
+      return row;
+    });
+    return c.json(page(rows));
+  });
 
-  app.get(
-    "/api/v1/provider/businesses/:id/terms/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const business = memberBusiness(ctx, account, param(c, "id"));
-      return c.json(termsJson(business, termsOf(business)));
-    }),
-  );
+  app.get("/api/v1/provider/businesses/:id/terms/", (c) => {
+    const account = signedIn(ctx, c);
+    const business = memberBusiness(ctx, account, param(c, "id"));
+    return c.json(termsJson(business, termsOf(business)));
+  });
 
-  app.put(
-    "/api/v1/provider/businesses/:id/terms/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const business = managedBusiness(ctx, account, param(c, "id"));
-      const body = await readBody(c);
-      const t = termsOf(business);
-      const fee = "A fee can be at most 500 SAR.";
-      // Keys left out keep their value; read-only keys sent back ("version", "updated_at") are ignored.
-      const next: Terms = {
-        free_cancel_minutes:
-          "free_cancel_minutes" in body
-            ? nullableInt(body, "free_cancel_minutes", 14 * 24 * 60)
-            : t.free_cancel_minutes,
-        cancellation_fee_minor:
-          "cancellation_fee_minor" in body
-            ? nullableInt(body, "cancellation_fee_minor", maxFeeMinor, fee)
-            : t.cancellation_fee_minor,
-        no_show_fee_minor:
-          "no_show_fee_minor" in body
-            ? nullableInt(body, "no_show_fee_minor", maxFeeMinor, fee)
-            : t.no_show_fee_minor,
-        moves_allowed: "moves_allowed" in body ? boolField(body, "moves_allowed") : t.moves_allowed,
-        move_cutoff_minutes:
-          "move_cutoff_minutes" in body
-            ? nullableInt(body, "move_cutoff_minutes", 14 * 24 * 60)
-            : t.move_cutoff_minutes,
-        version: t.version + 1,
-        updated_at: devNow(),
-      };
-      shop.terms.set(business, next);
-      return c.json(termsJson(business, next));
-    }),
-  );
+  app.put("/api/v1/provider/businesses/:id/terms/", async (c) => {
+    const account = signedIn(ctx, c);
+    const business = managedBusiness(ctx, account, param(c, "id"));
+    const body = await readBody(c);
+    const t = termsOf(business);
+    const fee = "A fee can be at most 500 SAR.";
+    // Keys left out keep their value; read-only keys sent back ("version", "updated_at") are ignored.
+    const next: Terms = {
+      free_cancel_minutes:
+        "free_cancel_minutes" in body
+          ? nullableInt(body, "free_cancel_minutes", 14 * 24 * 60)
+          : t.free_cancel_minutes,
+      cancellation_fee_minor:
+        "cancellation_fee_minor" in body
+          ? nullableInt(body, "cancellation_fee_minor", maxFeeMinor, fee)
+          : t.cancellation_fee_minor,
+      no_show_fee_minor:
+        "no_show_fee_minor" in body
+          ? nullableInt(body, "no_show_fee_minor", maxFeeMinor, fee)
+          : t.no_show_fee_minor,
+      moves_allowed: "moves_allowed" in body ? boolField(body, "moves_allowed") : t.moves_allowed,
+      move_cutoff_minutes:
+        "move_cutoff_minutes" in body
+          ? nullableInt(body, "move_cutoff_minutes", 14 * 24 * 60)
+          : t.move_cutoff_minutes,
+      version: t.version + 1,
+      updated_at: devNow(),
+    };
+    shop.terms.set(business, next);
+    return c.json(termsJson(business, next));
+  });
 
-  app.get(
-    "/api/v1/provider/records/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const { from, before } = queryWindow(c, maxRecordDays);
-      const only = c.req.query("professional_id") || null;
-      const managed = ctx.businessesOf(account).filter((b) => ctx.managesBusiness(account, b));
-      // Without a professional a manager gets the whole business; everyone else their own work.
-      const scope = only || managed.length === 0 ? "professional" : "business";
-      const pros = new Set(
-        only ? [visibleProfessional(ctx, account, only).id] : ctx.professionalsOf(account),
-      );
-      const list = ctx
-        .bookings({ from, before })
-        .map(seen)
-        .filter((b) => (scope === "business" ? managed.includes(b.business) : pros.has(b.professional)));
-      const sum = (xs: SeenBooking[], f: (b: SeenBooking) => number) => xs.reduce((n, b) => n + f(b), 0);
-      const booked = list.filter((b) => ["confirmed", "en_route", "arrived"].includes(b.status));
-      const done = list.filter((b) => b.status === "completed");
-      const out: Body = {
-        scope,
-        starts_from: iso(from),
-        starts_before: iso(before),
-        professional_id: only,
-        booked_count: booked.length,
-        booked_minor: sum(booked, (b) => b.total_minor),
-        completed_count: done.length,
-        completed_minor: sum(done, (b) => b.total_minor),
-        provider_share_minor: sum(done, (b) => b.provider_share_minor),
-        platform_fee_minor: sum(done, (b) => b.platform_fee_minor),
-        cancelled_count: list.filter((b) => b.status === "cancelled").length,
-        no_show_count: list.filter((b) => b.status === "no_show").length,
-      };
-      if (scope === "business") {
-        // Customers pay at the job: the platform holds no money yet.
-        Object.assign(out, {
-          platform_collected_minor: 0,
-          refunded_minor: 0,
-          paid_out_minor: 0,
-          payout_pending_minor: 0,
-          collection_enabled: false,
-          payouts_enabled: false,
-        });
-      }
-      return c.json(out);
-    }),
-  );
+  app.get("/api/v1/provider/records/", (c) => {
+    const account = signedIn(ctx, c);
+    const { from, before } = queryWindow(c, maxRecordDays);
+    const only = c.req.query("professional_id") || null;
+    const managed = ctx.businessesOf(account).filter((b) => ctx.managesBusiness(account, b));
+    // Without a professional a manager gets the whole business; everyone else their own work.
+    const scope = only || managed.length === 0 ? "professional" : "business";
+    const pros = new Set(only ? [visibleProfessional(ctx, account, only).id] : ctx.professionalsOf(account));
+    const list = ctx
+      .bookings({ from, before })
+      .map(seen)
+      .filter((b) => (scope === "business" ? managed.includes(b.business) : pros.has(b.professional)));
+    const sum = (xs: SeenBooking[], f: (b: SeenBooking) => number) => xs.reduce((n, b) => n + f(b), 0);
+    const booked = list.filter((b) => ["confirmed", "en_route", "arrived"].includes(b.status));
+    const done = list.filter((b) => b.status === "completed");
+    const out: Body = {
+      scope,
+      starts_from: iso(from),
+      starts_before: iso(before),
+      professional_id: only,
+      booked_count: booked.length,
+      booked_minor: sum(booked, (b) => b.total_minor),
+      completed_count: done.length,
+      completed_minor: sum(done, (b) => b.total_minor),
+      provider_share_minor: sum(done, (b) => b.provider_share_minor),
+      platform_fee_minor: sum(done, (b) => b.platform_fee_minor),
+      cancelled_count: list.filter((b) => b.status === "cancelled").length,
+      no_show_count: list.filter((b) => b.status === "no_show").length,
+    };
+    if (scope === "business") {
+      // Customers pay at the job: the platform holds no money yet.
+      Object.assign(out, {
+        platform_collected_minor: 0,
+        refunded_minor: 0,
+        paid_out_minor: 0,
+        payout_pending_minor: 0,
+        collection_enabled: false,
+        payouts_enabled: false,
+      });
+    }
+    return c.json(out);
+  });
 
-  app.get(
-    "/api/v1/provider/clients/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      return c.json(page(clientsOf(ctx, account)));
-    }),
-  );
+  app.get("/api/v1/provider/clients/", (c) => {
+    const account = signedIn(ctx, c);
+    return c.json(page(clientsOf(ctx, account)));
+  });
 
   const clientOf = (account: string, customer: string, business: string) => {
     if (!clientsOf(ctx, account).some((r) => r.customer_id === customer && r.business_id === business)) {
@@ -317,32 +292,26 @@ export function registerBusinessRoutes(app: Hono, ctx: DevContext): void {
     }
   };
 
-  app.get(
-    "/api/v1/provider/clients/:customer/notes/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const business = businessParam(ctx, account, c.req.query("business_id"));
-      const customer = param(c, "customer");
-      clientOf(account, customer, business);
-      const notes = shop.notes
-        .filter((n) => n.business === business && n.customer === customer)
-        .sort((a, b) => b.created_at.getTime() - a.created_at.getTime());
-      return c.json(page(notes.map(noteJson)));
-    }),
-  );
+  app.get("/api/v1/provider/clients/:customer/notes/", (c) => {
+    const account = signedIn(ctx, c);
+    const business = businessParam(ctx, account, c.req.query("business_id"));
+    const customer = param(c, "customer");
+    clientOf(account, customer, business);
+    const notes = shop.notes
+      .filter((n) => n.business === business && n.customer === customer)
+      .sort((a, b) => b.created_at.getTime() - a.created_at.getTime());
+    return c.json(page(notes.map(noteJson)));
+  });
 
-  app.post(
-    "/api/v1/provider/clients/:customer/notes/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const body = await readBody(c);
-      const business = businessParam(ctx, account, body.business_id);
-      const customer = param(c, "customer");
-      const note = textField(body, "body", { max: 2000 });
-      clientOf(account, customer, business);
-      const n = { id: crypto.randomUUID(), business, customer, body: note, created_at: devNow() };
-      shop.notes.push(n);
-      return c.json(noteJson(n), 201);
-    }),
-  );
+  app.post("/api/v1/provider/clients/:customer/notes/", async (c) => {
+    const account = signedIn(ctx, c);
+    const body = await readBody(c);
+    const business = businessParam(ctx, account, body.business_id);
+    const customer = param(c, "customer");
+    const note = textField(body, "body", { max: 2000 });
+    clientOf(account, customer, business);
+    const n = { id: crypto.randomUUID(), business, customer, body: note, created_at: devNow() };
+    shop.notes.push(n);
+    return c.json(noteJson(n), 201);
+  });
 }

@@ -8,7 +8,7 @@ import { registerScheduleRoutes } from "./schedule.ts";
 import { seedShop } from "./seed.ts";
 import { clearShop } from "./state.ts";
 import { page } from "../http.ts";
-import { route, signedIn } from "./wire.ts";
+import { signedIn } from "./wire.ts";
 
 // The shop half of the stand-in: schedule, hours, breaks and closings, services, team, terms, records,
 // customers and notes, conversations, support, the walk-in line and photos.
@@ -24,15 +24,12 @@ export function registerShopRoutes(app: Hono, ctx: DevContext): void {
   registerPhotoRoutes(app, ctx);
 
   // The bookings half's notifications with support's replies, newest first.
-  app.get(
-    "/api/v1/provider/notices/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const all = [...ctx.notices(account), ...supportNotices(account)];
-      const at = (n: Record<string, unknown>) => Date.parse(String(n.created_at));
-      return c.json(page(all.sort((a, b) => at(b) - at(a))));
-    }),
-  );
+  app.get("/api/v1/provider/notices/", (c) => {
+    const account = signedIn(ctx, c);
+    const all = [...ctx.notices(account), ...supportNotices(account)];
+    const at = (n: Record<string, unknown>) => Date.parse(String(n.created_at));
+    return c.json(page(all.sort((a, b) => at(b) - at(a))));
+  });
 }
 
 /** Back to the seed, fitted around the bookings half's seed (reset that first). */

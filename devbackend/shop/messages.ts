@@ -3,7 +3,7 @@ import { devNow } from "../clock.ts";
 import type { DevContext } from "../context.ts";
 import { type Conversation, type Message, shop, type Thread } from "./state.ts";
 import { type Body, choiceField, invalid, iso, notFound, page, readBody, textField } from "../http.ts";
-import { param, route, signedIn } from "./wire.ts";
+import { param, signedIn } from "./wire.ts";
 
 // Customer conversations (read by the professional and the shop's managers) and support threads.
 
@@ -84,36 +84,27 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     return x;
   };
 
-  app.get(
-    "/api/v1/provider/conversations/",
-    route((c) => {
-      const mine = visible(signedIn(ctx, c));
-      const list = shop.conversations
-        .filter((x) => mine.has(x.professional))
-        .sort((a, b) => newest(a.messages, b.messages));
-      return c.json(page(list.map(conversationRow)));
-    }),
-  );
+  app.get("/api/v1/provider/conversations/", (c) => {
+    const mine = visible(signedIn(ctx, c));
+    const list = shop.conversations
+      .filter((x) => mine.has(x.professional))
+      .sort((a, b) => newest(a.messages, b.messages));
+    return c.json(page(list.map(conversationRow)));
+  });
 
-  app.get(
-    "/api/v1/provider/conversations/:id/",
-    route((c) => {
-      const x = conversation(signedIn(ctx, c), param(c, "id"));
-      x.unread = 0;
-      return c.json(conversationJson(x));
-    }),
-  );
+  app.get("/api/v1/provider/conversations/:id/", (c) => {
+    const x = conversation(signedIn(ctx, c), param(c, "id"));
+    x.unread = 0;
+    return c.json(conversationJson(x));
+  });
 
-  app.post(
-    "/api/v1/provider/conversations/:id/",
-    route(async (c) => {
-      const x = conversation(signedIn(ctx, c), param(c, "id"));
-      const body = textField(await readBody(c), "body", { max: maxMessage });
-      x.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
-      x.unread = 0;
-      return c.json(conversationJson(x), 201);
-    }),
-  );
+  app.post("/api/v1/provider/conversations/:id/", async (c) => {
+    const x = conversation(signedIn(ctx, c), param(c, "id"));
+    const body = textField(await readBody(c), "body", { max: maxMessage });
+    x.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
+    x.unread = 0;
+    return c.json(conversationJson(x), 201);
+  });
 
   const thread = (account: string, id: string): Thread => {
     const t = shop.threads.find((v) => v.id === id && v.account === account);
@@ -121,61 +112,49 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     return t;
   };
 
-  app.get(
-    "/api/v1/support/threads/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const list = shop.threads
-        .filter((t) => t.account === account)
-        .sort((a, b) => newest(a.messages, b.messages));
-      return c.json(page(list.map(threadRow)));
-    }),
-  );
+  app.get("/api/v1/support/threads/", (c) => {
+    const account = signedIn(ctx, c);
+    const list = shop.threads
+      .filter((t) => t.account === account)
+      .sort((a, b) => newest(a.messages, b.messages));
+    return c.json(page(list.map(threadRow)));
+  });
 
-  app.get(
-    "/api/v1/support/threads/:id/",
-    route((c) => {
-      const t = thread(signedIn(ctx, c), param(c, "id"));
-      t.unread = 0;
-      return c.json(threadJson(t));
-    }),
-  );
+  app.get("/api/v1/support/threads/:id/", (c) => {
+    const t = thread(signedIn(ctx, c), param(c, "id"));
+    t.unread = 0;
+    return c.json(threadJson(t));
+  });
 
-  app.post(
-    "/api/v1/support/threads/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const body = await readBody(c);
-      const message = textField(body, "body", { max: maxMessage });
-      const kind = body.kind === undefined ? "help" : choiceField(body, "kind", ["help", "feature"] as const);
-      let business: string | null = null;
-      if (body.business_id !== undefined && body.business_id !== null) {
-        if (typeof body.business_id !== "string" || ctx.roleIn(account, body.business_id) === null) {
-          throw invalid("business_id", "Unknown business.");
-        }
-        business = body.business_id;
+  app.post("/api/v1/support/threads/", async (c) => {
+    const account = signedIn(ctx, c);
+    const body = await readBody(c);
+    const message = textField(body, "body", { max: maxMessage });
+    const kind = body.kind === undefined ? "help" : choiceField(body, "kind", ["help", "feature"] as const);
+    let business: string | null = null;
+    if (body.business_id !== undefined && body.business_id !== null) {
+      if (typeof body.business_id !== "string" || ctx.roleIn(account, body.business_id) === null) {
+        throw invalid("business_id", "Unknown business.");
       }
-      const t: Thread = {
-        id: crypto.randomUUID(),
-        account,
-        business,
-        kind,
-        unread: 0,
-        messages: [{ id: crypto.randomUUID(), mine: true, body: message, created_at: devNow() }],
-      };
-      shop.threads.push(t);
-      return c.json(threadJson(t), 201);
-    }),
-  );
+      business = body.business_id;
+    }
+    const t: Thread = {
+      id: crypto.randomUUID(),
+      account,
+      business,
+      kind,
+      unread: 0,
+      messages: [{ id: crypto.randomUUID(), mine: true, body: message, created_at: devNow() }],
+    };
+    shop.threads.push(t);
+    return c.json(threadJson(t), 201);
+  });
 
-  app.post(
-    "/api/v1/support/threads/:id/messages/",
-    route(async (c) => {
-      const t = thread(signedIn(ctx, c), param(c, "id"));
-      const body = textField(await readBody(c), "body", { max: maxMessage });
-      t.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
-      t.unread = 0;
-      return c.json(threadJson(t), 201);
-    }),
-  );
+  app.post("/api/v1/support/threads/:id/messages/", async (c) => {
+    const t = thread(signedIn(ctx, c), param(c, "id"));
+    const body = textField(await readBody(c), "body", { max: maxMessage });
+    t.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
+    t.unread = 0;
+    return c.json(threadJson(t), 201);
+  });
 }

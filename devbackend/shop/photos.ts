@@ -4,7 +4,7 @@ import type { DevContext } from "../context.ts";
 import { pictureAnswer, readPicture } from "../pictures.ts";
 import { managedBusiness, memberBusiness, type Photo, seenProfessional, shop } from "./state.ts";
 import { type Body, forbidden, invalid, iso, notFound, origin } from "../http.ts";
-import { param, route, signedIn } from "./wire.ts";
+import { param, signedIn } from "./wire.ts";
 
 // Photos of the salon and of a professional's work: uploaded bytes kept in memory and served back by id.
 
@@ -61,27 +61,18 @@ export function registerPhotoRoutes(app: Hono, ctx: DevContext): void {
   const shopPhotos = "/api/v1/provider/businesses/:id/photos/";
   const workPhotos = "/api/v1/provider/professionals/:id/work/";
 
-  app.get(
-    shopPhotos,
-    route((c) => {
-      const business = memberBusiness(ctx, signedIn(ctx, c), param(c, "id"));
-      return c.json(listOf(c, "shop", business));
-    }),
-  );
+  app.get(shopPhotos, (c) => {
+    const business = memberBusiness(ctx, signedIn(ctx, c), param(c, "id"));
+    return c.json(listOf(c, "shop", business));
+  });
 
-  app.post(
-    shopPhotos,
-    route(async (c) => {
-      return addPhoto(c, "shop", managedBusiness(ctx, signedIn(ctx, c), param(c, "id")));
-    }),
-  );
+  app.post(shopPhotos, async (c) => {
+    return addPhoto(c, "shop", managedBusiness(ctx, signedIn(ctx, c), param(c, "id")));
+  });
 
-  app.delete(
-    `${shopPhotos}:photo/`,
-    route((c) => {
-      return removePhoto(c, "shop", managedBusiness(ctx, signedIn(ctx, c), param(c, "id")));
-    }),
-  );
+  app.delete(`${shopPhotos}:photo/`, (c) => {
+    return removePhoto(c, "shop", managedBusiness(ctx, signedIn(ctx, c), param(c, "id")));
+  });
 
   /** Work photos are the professional's own; the shop's managers may tidy them too. */
   const workOwner = (c: Context): string => {
@@ -95,33 +86,24 @@ export function registerPhotoRoutes(app: Hono, ctx: DevContext): void {
     return p.id;
   };
 
-  app.get(
-    workPhotos,
-    route((c) => c.json(listOf(c, "work", workOwner(c)))),
-  );
+  app.get(workPhotos, (c) => c.json(listOf(c, "work", workOwner(c))));
 
-  app.post(
-    workPhotos,
-    route(async (c) => {
-      const owner = workOwner(c);
-      if (c.req.query("consent") !== "1") {
-        throw invalid("consent", "Confirm that no face shows or that the client agreed.");
-      }
-      return addPhoto(c, "work", owner);
-    }),
-  );
+  app.post(workPhotos, async (c) => {
+    const owner = workOwner(c);
+    if (c.req.query("consent") !== "1") {
+      throw invalid("consent", "Confirm that no face shows or that the client agreed.");
+    }
+    return addPhoto(c, "work", owner);
+  });
 
-  app.delete(
-    `${workPhotos}:photo/`,
-    route((c) => {
-      return removePhoto(c, "work", workOwner(c));
-    }),
-  );
+  app.delete(`${workPhotos}:photo/`, (c) => {
+    return removePhoto(c, "work", workOwner(c));
+  });
 
   // Pictures are public, as a customer's app would load them; only ids we handed out are found.
   app.get(`${mediaPath}:id`, (c) => {
     const p = shop.photos.find((x) => x.id === param(c, "id"));
-    if (!p) return c.json({ detail: "Not found." }, 404);
+    if (!p) throw notFound();
     return pictureAnswer(c, p.bytes, p.type);
   });
 }

@@ -36,7 +36,7 @@ import {
   textField,
   timeField,
 } from "../http.ts";
-import { clash, param, route, signedIn } from "./wire.ts";
+import { clash, param, signedIn } from "./wire.ts";
 
 // Working hours, the shifts they make, breaks, closed days and bookings taken outside the app.
 
@@ -226,190 +226,166 @@ function phoneDigits(phone: string): number {
 }
 
 export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
-  app.get(
-    "/api/v1/provider/schedule/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const { from, before } = queryWindow(c, maxWindowDays);
-      const only = c.req.query("professional_id");
-      const pros = only ? [visibleProfessional(ctx, account, only)] : ctx.visibleProfessionals(account);
-      const order = new Map(pros.map((p, i) => [p.id, i]));
-      const now = devNow();
-      const byTime = (a: Body, b: Body) =>
-        String(a.starts_at).localeCompare(String(b.starts_at)) ||
-        (order.get(String(a.professional_id)) ?? 0) - (order.get(String(b.professional_id)) ?? 0);
-      const shifts = pros.flatMap((p) => shiftsOf(p, from, before, now)).sort(byTime);
-      const breaks = [...shop.blocks.values()]
-        .filter((b) => order.has(b.professional) && overlaps(b.starts_at, b.ends_at, from, before))
-        .map(blockJson)
-        .sort(byTime);
-      return c.json({ starts_from: iso(from), starts_before: iso(before), shifts, breaks });
-    }),
-  );
+  app.get("/api/v1/provider/schedule/", (c) => {
+    const account = signedIn(ctx, c);
+    const { from, before } = queryWindow(c, maxWindowDays);
+    const only = c.req.query("professional_id");
+    const pros = only ? [visibleProfessional(ctx, account, only)] : ctx.visibleProfessionals(account);
+    const order = new Map(pros.map((p, i) => [p.id, i]));
+    const now = devNow();
+    const byTime = (a: Body, b: Body) =>
+      String(a.starts_at).localeCompare(String(b.starts_at)) ||
+      (order.get(String(a.professional_id)) ?? 0) - (order.get(String(b.professional_id)) ?? 0);
+    const shifts = pros.flatMap((p) => shiftsOf(p, from, before, now)).sort(byTime);
+    const breaks = [...shop.blocks.values()]
+      .filter((b) => order.has(b.professional) && overlaps(b.starts_at, b.ends_at, from, before))
+      .map(blockJson)
+      .sort(byTime);
+    return c.json({ starts_from: iso(from), starts_before: iso(before), shifts, breaks });
+  });
 
-  app.get(
-    "/api/v1/provider/hours/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const p = visibleProfessional(ctx, account, c.req.query("professional_id"));
-      return c.json(hoursJson(p.id, shop.hours.get(p.id), devNow()));
-    }),
-  );
+  app.get("/api/v1/provider/hours/", (c) => {
+    const account = signedIn(ctx, c);
+    const p = visibleProfessional(ctx, account, c.req.query("professional_id"));
+    return c.json(hoursJson(p.id, shop.hours.get(p.id), devNow()));
+  });
 
-  app.put(
-    "/api/v1/provider/hours/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const body = await readBody(c);
-      const p = visibleProfessional(ctx, account, body.professional_id);
-      requireScheduleEdit(ctx, account, p);
-      if (body.days === undefined) throw invalid("days", "This field is required.");
-      const days = weekPattern(body.days);
-      const weeks = intField(body, "weeks", 1, 12);
-      if (!shop.places.has(p.business_id)) {
-        throw invalid("non_field_errors", "The shop address or home-visit area is needed first.");
-      }
-      const now = devNow();
-      const tomorrow = shopDay(now) + 1;
-      const h = shop.hours.get(p.id) ?? { history: [], weeks, homeDays: [] };
-      // Today keeps the hours it had; the new pattern starts tomorrow and replaces any later one.
-      h.history = [...h.history.filter((e) => e.from < tomorrow), { from: tomorrow, days }];
-      h.weeks = weeks;
-      shop.hours.set(p.id, h);
-      return c.json(hoursJson(p.id, h, now));
-    }),
-  );
+  app.put("/api/v1/provider/hours/", async (c) => {
+    const account = signedIn(ctx, c);
+    const body = await readBody(c);
+    const p = visibleProfessional(ctx, account, body.professional_id);
+    requireScheduleEdit(ctx, account, p);
+    if (body.days === undefined) throw invalid("days", "This field is required.");
+    const days = weekPattern(body.days);
+    const weeks = intField(body, "weeks", 1, 12);
+    if (!shop.places.has(p.business_id)) {
+      throw invalid("non_field_errors", "The shop address or home-visit area is needed first.");
+    }
+    const now = devNow();
+    const tomorrow = shopDay(now) + 1;
+    const h = shop.hours.get(p.id) ?? { history: [], weeks, homeDays: [] };
+    // Today keeps the hours it had; the new pattern starts tomorrow and replaces any later one.
+    h.history = [...h.history.filter((e) => e.from < tomorrow), { from: tomorrow, days }];
+    h.weeks = weeks;
+    shop.hours.set(p.id, h);
+    return c.json(hoursJson(p.id, h, now));
+  });
 
-  app.post(
-    "/api/v1/provider/breaks/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const body = await readBody(c);
-      const p = visibleProfessional(ctx, account, body.professional_id);
-      requireScheduleEdit(ctx, account, p);
-      const starts = timeField(body, "starts_at");
-      const ends = timeField(body, "ends_at");
-      const reason = choiceField(body, "reason", ["break", "prayer", "personal"] as const);
-      if (ends <= starts) throw invalid("ends_at", "The end must be after the start.");
-      if (ends.getTime() - starts.getTime() > maxBreakDays * 24 * 3_600_000) {
-        throw invalid("ends_at", `A break can last at most ${maxBreakDays} days.`);
-      }
-      if (ends <= devNow()) throw invalid("ends_at", "That time has already passed.");
-      const ids = clashes(ctx, [p.id], starts, ends);
-      if (ids.length > 0) throw clash("clash", "This time clashes with a booking.", ids);
-      const block = addBlock({
-        professional: p.id,
-        business: p.business_id,
-        starts_at: starts,
-        ends_at: ends,
-        reason,
-      });
-      return c.json(blockJson(block), 201);
-    }),
-  );
+  app.post("/api/v1/provider/breaks/", async (c) => {
+    const account = signedIn(ctx, c);
+    const body = await readBody(c);
+    const p = visibleProfessional(ctx, account, body.professional_id);
+    requireScheduleEdit(ctx, account, p);
+    const starts = timeField(body, "starts_at");
+    const ends = timeField(body, "ends_at");
+    const reason = choiceField(body, "reason", ["break", "prayer", "personal"] as const);
+    if (ends <= starts) throw invalid("ends_at", "The end must be after the start.");
+    if (ends.getTime() - starts.getTime() > maxBreakDays * 24 * 3_600_000) {
+      throw invalid("ends_at", `A break can last at most ${maxBreakDays} days.`);
+    }
+    if (ends <= devNow()) throw invalid("ends_at", "That time has already passed.");
+    const ids = clashes(ctx, [p.id], starts, ends);
+    if (ids.length > 0) throw clash("clash", "This time clashes with a booking.", ids);
+    const block = addBlock({
+      professional: p.id,
+      business: p.business_id,
+      starts_at: starts,
+      ends_at: ends,
+      reason,
+    });
+    return c.json(blockJson(block), 201);
+  });
 
-  app.post(
-    "/api/v1/provider/off-app-bookings/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const body = await readBody(c);
-      const p = visibleProfessional(ctx, account, body.professional_id);
-      requireScheduleEdit(ctx, account, p);
-      const offering = textField(body, "offering_id");
-      const service = shop.services.find((s) => s.id === offering && s.business === p.business_id);
-      if (!service) throw invalid("offering_id", "Unknown service.");
-      if (!service.professionals.includes(p.id))
-        throw invalid("offering_id", `${p.display_name} doesn't do this service.`);
-      const starts = timeField(body, "starts_at");
-      const name = textField(body, "client_name", { max: 80 });
-      const phone = textField(body, "client_phone", { max: 30 });
-      if (phoneDigits(phone) < 9) throw invalid("client_phone", "Enter a phone number of at least 9 digits.");
-      const source = choiceField(body, "source", ["phone", "whatsapp", "walk_in"] as const);
-      if (starts < addMinutes(devNow(), -startGraceMinutes))
-        throw invalid("starts_at", "That time has already passed.");
-      const ends = addMinutes(starts, service.duration_minutes);
-      const closed = [...shop.blocks.values()].some(
-        (b) =>
-          b.professional === p.id && b.reason === "closed" && overlaps(b.starts_at, b.ends_at, starts, ends),
-      );
-      if (closed) throw clash("closed", "The shop is closed then.");
-      const ids = clashes(ctx, [p.id], starts, ends);
-      if (ids.length > 0) throw clash("clash", "That time is already booked.", ids);
-      const block = addBlock({
-        professional: p.id,
-        business: p.business_id,
-        starts_at: starts,
-        ends_at: ends,
-        reason: "booked",
-        client_name: name,
-        client_phone: phone,
-        source,
-        service: service.id,
-        service_en: service.en,
-        service_ar: service.ar,
-      });
-      return c.json(blockJson(block), 201);
-    }),
-  );
+  app.post("/api/v1/provider/off-app-bookings/", async (c) => {
+    const account = signedIn(ctx, c);
+    const body = await readBody(c);
+    const p = visibleProfessional(ctx, account, body.professional_id);
+    requireScheduleEdit(ctx, account, p);
+    const offering = textField(body, "offering_id");
+    const service = shop.services.find((s) => s.id === offering && s.business === p.business_id);
+    if (!service) throw invalid("offering_id", "Unknown service.");
+    if (!service.professionals.includes(p.id))
+      throw invalid("offering_id", `${p.display_name} doesn't do this service.`);
+    const starts = timeField(body, "starts_at");
+    const name = textField(body, "client_name", { max: 80 });
+    const phone = textField(body, "client_phone", { max: 30 });
+    if (phoneDigits(phone) < 9) throw invalid("client_phone", "Enter a phone number of at least 9 digits.");
+    const source = choiceField(body, "source", ["phone", "whatsapp", "walk_in"] as const);
+    if (starts < addMinutes(devNow(), -startGraceMinutes))
+      throw invalid("starts_at", "That time has already passed.");
+    const ends = addMinutes(starts, service.duration_minutes);
+    const closed = [...shop.blocks.values()].some(
+      (b) =>
+        b.professional === p.id && b.reason === "closed" && overlaps(b.starts_at, b.ends_at, starts, ends),
+    );
+    if (closed) throw clash("closed", "The shop is closed then.");
+    const ids = clashes(ctx, [p.id], starts, ends);
+    if (ids.length > 0) throw clash("clash", "That time is already booked.", ids);
+    const block = addBlock({
+      professional: p.id,
+      business: p.business_id,
+      starts_at: starts,
+      ends_at: ends,
+      reason: "booked",
+      client_name: name,
+      client_phone: phone,
+      source,
+      service: service.id,
+      service_en: service.en,
+      service_ar: service.ar,
+    });
+    return c.json(blockJson(block), 201);
+  });
 
   // One delete for a break, an outside booking and a closed day; a closed day reopens for the whole team.
-  app.delete(
-    "/api/v1/provider/breaks/:id/",
-    route((c) => {
-      const account = signedIn(ctx, c);
-      const block = shop.blocks.get(param(c, "id"));
-      const p = block
-        ? ctx.visibleProfessionals(account).find((v) => v.id === block.professional)
-        : undefined;
-      if (!block || !p) throw notFound();
-      if (block.closing) {
-        if (!ctx.managesBusiness(account, block.business))
-          throw forbidden("Only the owner or a manager reopens the shop.");
-        for (const [id, b] of shop.blocks) if (b.closing === block.closing) shop.blocks.delete(id);
-      } else {
-        requireScheduleEdit(ctx, account, p);
-        shop.blocks.delete(block.id);
-      }
-      return c.body(null, 204);
-    }),
-  );
+  app.delete("/api/v1/provider/breaks/:id/", (c) => {
+    const account = signedIn(ctx, c);
+    const block = shop.blocks.get(param(c, "id"));
+    const p = block ? ctx.visibleProfessionals(account).find((v) => v.id === block.professional) : undefined;
+    if (!block || !p) throw notFound();
+    if (block.closing) {
+      if (!ctx.managesBusiness(account, block.business))
+        throw forbidden("Only the owner or a manager reopens the shop.");
+      for (const [id, b] of shop.blocks) if (b.closing === block.closing) shop.blocks.delete(id);
+    } else {
+      requireScheduleEdit(ctx, account, p);
+      shop.blocks.delete(block.id);
+    }
+    return c.body(null, 204);
+  });
 
-  app.post(
-    "/api/v1/provider/businesses/:id/close/",
-    route(async (c) => {
-      const account = signedIn(ctx, c);
-      const business = managedBusiness(ctx, account, param(c, "id"));
-      const body = await readBody(c);
-      const starts = timeField(body, "starts_at");
-      const ends = timeField(body, "ends_at");
-      choiceField(body, "reason", ["closed"] as const);
-      if (!isMidnight(starts)) throw invalid("starts_at", "A closing starts at midnight, shop time.");
-      if (!isMidnight(ends)) throw invalid("ends_at", "A closing ends at midnight, shop time.");
-      if (ends <= starts) throw invalid("ends_at", "The last day can't be before the first.");
-      const days = shopDay(ends) - shopDay(starts);
-      if (days > maxClosedDays)
-        throw invalid("ends_at", `Close for at most ${maxClosedDays} days at a time.`);
-      if (shopDay(starts) < shopDay(devNow())) throw invalid("starts_at", "Choose today or a later day.");
-      const ids = clashes(
-        ctx,
-        ctx.teamOf(business).map((p) => p.id),
-        starts,
-        ends,
-      );
-      if (ids.length > 0) throw clash("booked", "People are booked on these days.", ids);
-      const { closing, rows } = closeShop(ctx, business, starts, ends);
-      return c.json(
-        {
-          id: closing,
-          business_id: business,
-          starts_at: iso(starts),
-          ends_at: iso(ends),
-          reason: "closed",
-          days,
-          breaks: rows.map(blockJson),
-        },
-        201,
-      );
-    }),
-  );
+  app.post("/api/v1/provider/businesses/:id/close/", async (c) => {
+    const account = signedIn(ctx, c);
+    const business = managedBusiness(ctx, account, param(c, "id"));
+    const body = await readBody(c);
+    const starts = timeField(body, "starts_at");
+    const ends = timeField(body, "ends_at");
+    choiceField(body, "reason", ["closed"] as const);
+    if (!isMidnight(starts)) throw invalid("starts_at", "A closing starts at midnight, shop time.");
+    if (!isMidnight(ends)) throw invalid("ends_at", "A closing ends at midnight, shop time.");
+    if (ends <= starts) throw invalid("ends_at", "The last day can't be before the first.");
+    const days = shopDay(ends) - shopDay(starts);
+    if (days > maxClosedDays) throw invalid("ends_at", `Close for at most ${maxClosedDays} days at a time.`);
+    if (shopDay(starts) < shopDay(devNow())) throw invalid("starts_at", "Choose today or a later day.");
+    const ids = clashes(
+      ctx,
+      ctx.teamOf(business).map((p) => p.id),
+      starts,
+      ends,
+    );
+    if (ids.length > 0) throw clash("booked", "People are booked on these days.", ids);
+    const { closing, rows } = closeShop(ctx, business, starts, ends);
+    return c.json(
+      {
+        id: closing,
+        business_id: business,
+        starts_at: iso(starts),
+        ends_at: iso(ends),
+        reason: "closed",
+        days,
+        breaks: rows.map(blockJson),
+      },
+      201,
+    );
+  });
 }

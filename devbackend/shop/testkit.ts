@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import type { DevBooking, DevBusiness, DevContext, DevNotice, DevProfessional, DevRole } from "../context.ts";
 import { type Answer, answerOf } from "../harness.ts";
+import { answerError, answerNotFound } from "../http.ts";
 import { ids, seedAccess, seedBusinesses, seedPeople, seedTeamOnly } from "../people.ts";
 import { registerShopRoutes, resetShop } from "./index.ts";
 
@@ -105,6 +106,8 @@ export function booking(
 /** The shop routes on a fresh app, reset to the seed. */
 export function shopApp() {
   const app = new Hono({ strict: true });
+  app.onError(answerError);
+  app.notFound(answerNotFound);
   registerShopRoutes(app, stubContext);
   resetShop();
   const send = async (

@@ -1,24 +1,12 @@
-import type { Context, Handler } from "hono";
+import type { Context } from "hono";
 import type { DevContext } from "../context.ts";
-import { conflict, Refusal, signedOut } from "../http.ts";
+import { conflict, type Refusal, signedOut } from "../http.ts";
 
 // What the shop half adds to the stand-in's shared request readers and refusals.
 
 /** 409 with the reason word the app reads and, when bookings are in the way, their ids. */
 export function clash(reason: string, detail: string, bookings: readonly string[] = []): Refusal {
   return conflict(reason, detail, bookings.length > 0 ? { bookings: [...bookings] } : {});
-}
-
-/** Answers a refusal thrown by the handler, so this half answers alike under any app error handler. */
-export function route(handler: (c: Context) => Response | Promise<Response>): Handler {
-  return async (c) => {
-    try {
-      return await handler(c);
-    } catch (err) {
-      if (err instanceof Refusal) return c.json(err.body, err.status, err.headers);
-      throw err;
-    }
-  };
 }
 
 /** The signed-in account; 401 without one. */
