@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Phone, serveForTests } from "./harness.ts";
+import { dev, Phone, serveForTests } from "./harness.ts";
 import { ids } from "./people.ts";
 import { normalisePhone } from "./session.ts";
 
@@ -285,6 +285,99 @@ describe("devices and applying for a business", () => {
     const a = await phone.api("GET", "provider/nationalities/");
     expect(Array.isArray(a.json)).toBe(true);
     expect(a.json[0]).toEqual({ code: "SA", name_en: "Saudi", name_ar: "سعودي" });
+  });
+});
+
+describe("a business made by applying", () => {
+  const nine = { opens: "09:00", closes: "17:00" };
+  const week = { sun: nine, mon: nine, tue: nine, wed: nine, thu: nine, fri: null, sat: nine };
+
+  test.each([
+    ["a salon", "salon", "King Abdullah Rd, Al Sulimaniyah", "", "salon", "King Abdullah Rd, Al Sulimaniyah"],
+    ["a home-visit business", "home", "", "Al Malqa, Hittin", "home", "Al Malqa, Hittin"],
+  ])(
+    "%s gets shifts once support has its address or area, and customers once it is approved",
+    async (_, modes, address, area, mode, place) => {
+      const phone = new Phone(server.base);
+      await phone.signIn("+966598765432");
+      await phone.api("PATCH", "me/", { first_name: "Lulwa" });
+      const applied = await phone.api("POST", "provider/businesses/", {
+        name: "Lulwa Beauty",
+        display_name: "Lulwa",
+        kind: modes === "salon" ? "salon" : "independent",
+        audience: "women",
+        modes,
+        cr_number: "1010999999",
+      });
+      expect(applied.status).toBe(201);
+      const business = applied.json.memberships[0].business_id;
+      const professional = applied.json.professionals[0].id;
+      const hours = { professional_id: professional, days: week, weeks: 4 };
+
+      // The application carries no address: hours wait for it, as the app tells the user.
+      const early = await phone.api("PUT", "provider/hours/", hours);
+      expect(early.status).toBe(400);
+      expect(early.json.non_field_errors).toEqual([expect.any(String)]);
+
+      // The app's "Where I work" message, filled in.
+      const body = `Where I work\nShop address (if you have a shop): ${address}\nHome-visit area (districts): ${area}`;
+      const sent = await phone.api("POST", "support/threads/", { body, kind: "help", business_id: business });
+      expect(sent.status).toBe(201);
+      expect(sent.json.messages.at(-1)).toMatchObject({
+        from_staff: true,
+        body: expect.stringContaining(place),
+      });
+      const notices = await phone.api("GET", "provider/notices/");
+      expect(notices.json.results[0]).toMatchObject({
+        topic: "support.reply",
+        payload: { thread_id: sent.json.id },
+      });
+
+      expect((await phone.api("PUT", "provider/hours/", hours)).status).toBe(200);
+      const from = new Date(Date.now() + 24 * 3_600_000).toISOString();
+      const before = new Date(Date.now() + 8 * 24 * 3_600_000).toISOString();
+      const schedule = await phone.api(
+        "GET",
+        `provider/schedule/?starts_from=${from}&starts_before=${before}`,
+      );
+      expect(schedule.json.shifts.length).toBeGreaterThan(0);
+      for (const shift of schedule.json.shifts) {
+        expect(shift).toMatchObject({
+          professional_id: professional,
+          mode,
+          place_en: place,
+          place_ar: place,
+        });
+      }
+
+      const team = async () =>
+        (await phone.api("GET", `provider/team/?business_id=${business}`)).json.results[0].active;
+      expect(await team()).toBe(false);
+      await dev(server.base, "POST", "review", { business_id: business, decision: "approve" });
+      expect(await team()).toBe(true);
+    },
+  );
+
+  test("support leaves the address alone when the message leaves it blank or comes from staff", async () => {
+    const staff = new Phone(server.base);
+    await staff.signIn("+966500000002");
+    const body =
+      "Where I work\nShop address (if you have a shop): Somewhere else\nHome-visit area (districts): ";
+    const sent = await staff.api("POST", "support/threads/", { body, kind: "help", business_id: ids.salon });
+    expect(sent.json.messages).toHaveLength(1);
+    const owner = new Phone(server.base);
+    await owner.signIn("+966500000001");
+    const blank = "Where I work\nShop address (if you have a shop): \nHome-visit area (districts): ";
+    const left = await owner.api("POST", "support/threads/", {
+      body: blank,
+      kind: "help",
+      business_id: ids.salon,
+    });
+    expect(left.json.messages).toHaveLength(1);
+    const from = new Date().toISOString();
+    const before = new Date(Date.now() + 7 * 24 * 3_600_000).toISOString();
+    const schedule = await owner.api("GET", `provider/schedule/?starts_from=${from}&starts_before=${before}`);
+    expect(schedule.json.shifts.map((s: { place_en: string }) => s.place_en)).not.toContain("Somewhere else");
   });
 });
 

@@ -1,8 +1,8 @@
 import type { Hono } from "hono";
 import { devNow } from "../clock.ts";
 import type { DevContext } from "../context.ts";
-import { type Conversation, type Message, shop, type Thread } from "./state.ts";
-import { type Body, choiceField, invalid, iso, notFound, page, readBody, textField } from "../http.ts";
+import { businessParam, type Conversation, type Message, shop, type Thread } from "./state.ts";
+import { type Body, choiceField, iso, notFound, page, readBody, textField } from "../http.ts";
 import { param, signedIn } from "./wire.ts";
 
 // Customer conversations (read by the professional and the shop's managers) and support threads.
@@ -57,6 +57,44 @@ function threadJson(t: Thread): Body {
 
 function newest(a: Message[], b: Message[]): number {
   return (last(b)?.created_at.getTime() ?? 0) - (last(a)?.created_at.getTime() ?? 0);
+}
+
+/** The lines of the app's "Where I work" message: the shop's address and the home-visit area. */
+const whereIWork = { salon: "Shop address (if you have a shop):", home: "Home-visit area (districts):" };
+const maxPlace = 200;
+
+/** What follows a line's label in the message, trimmed; empty when the line is missing or left blank. */
+function filledIn(message: string, label: string): string {
+  const line = message
+    .split("\n")
+    .map((l) => l.trim())
+    .find((l) => l.startsWith(label));
+  return line ? line.slice(label.length).trim().slice(0, maxPlace) : "";
+}
+
+/**
+ * Support's handling of the "Where I work" message from the owner or a manager of the thread's business: it
+ * records the shop's address and the home-visit area written there as where the business works (what is left
+ * blank stays as it was), and says so in the thread. Working hours need one of the two.
+ */
+function readWhereIWork(ctx: DevContext, t: Thread, message: string): void {
+  if (!t.business || !ctx.managesBusiness(t.account, t.business)) return;
+  const salon = filledIn(message, whereIWork.salon);
+  const home = filledIn(message, whereIWork.home);
+  if (!salon && !home) return;
+  const was = shop.places.get(t.business);
+  shop.places.set(t.business, {
+    salon: salon ? { en: salon, ar: salon } : (was?.salon ?? null),
+    home: home ? { en: home, ar: home } : (was?.home ?? null),
+  });
+  const noted = [salon && `shop address "${salon}"`, home && `home-visit area "${home}"`].filter(Boolean);
+  t.messages.push({
+    id: crypto.randomUUID(),
+    mine: false,
+    body: `Thank you. We have noted your ${noted.join(" and ")}. You can set your working hours now.`,
+    created_at: devNow(),
+  });
+  t.unread += 1;
 }
 
 /** Support replies as notices, for the notifications list. */
@@ -131,13 +169,10 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     const body = await readBody(c);
     const message = textField(body, "body", { max: maxMessage });
     const kind = body.kind === undefined ? "help" : choiceField(body, "kind", ["help", "feature"] as const);
-    let business: string | null = null;
-    if (body.business_id !== undefined && body.business_id !== null) {
-      if (typeof body.business_id !== "string" || ctx.roleIn(account, body.business_id) === null) {
-        throw invalid("business_id", "Unknown business.");
-      }
-      business = body.business_id;
-    }
+    const business =
+      body.business_id === undefined || body.business_id === null
+        ? null
+        : businessParam(ctx, account, body.business_id);
     const t: Thread = {
       id: crypto.randomUUID(),
       account,
@@ -147,6 +182,7 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
       messages: [{ id: crypto.randomUUID(), mine: true, body: message, created_at: devNow() }],
     };
     shop.threads.push(t);
+    readWhereIWork(ctx, t, message);
     return c.json(threadJson(t), 201);
   });
 
@@ -155,6 +191,7 @@ export function registerMessageRoutes(app: Hono, ctx: DevContext): void {
     const body = textField(await readBody(c), "body", { max: maxMessage });
     t.messages.push({ id: crypto.randomUUID(), mine: true, body, created_at: devNow() });
     t.unread = 0;
+    readWhereIWork(ctx, t, body);
     return c.json(threadJson(t), 201);
   });
 }

@@ -67,6 +67,12 @@ export function hasHours(professional: string): boolean {
   return dayKeys.some((k) => days[k] !== null);
 }
 
+/** Hours make shifts only where the shop's address or its home-visit area is known. */
+export function hasWorkplace(business: string): boolean {
+  const place = shop.places.get(business);
+  return Boolean(place?.salon || place?.home);
+}
+
 /** A stable id for a shift, so the same shift has the same id on every read. */
 function shiftId(professional: string, n: number, piece: number): string {
   const h = createHash("sha256").update(`${professional}|${n}|${piece}`).digest("hex");
@@ -89,10 +95,11 @@ function subtract(start: Date, end: Date, cuts: { starts_at: Date; ends_at: Date
 }
 
 /** Shifts follow the hours: every working weekday, up to `weeks` weeks after tomorrow, less closed time. */
-function shiftsOf(p: DevProfessional, from: Date, before: Date, now: Date): Body[] {
+function shiftsOf(ctx: DevContext, p: DevProfessional, from: Date, before: Date, now: Date): Body[] {
   const h = shop.hours.get(p.id);
   if (!h) return [];
   const place = shop.places.get(p.business_id);
+  const modes = ctx.business(p.business_id)?.modes;
   const horizon = shopDay(now) + 1 + h.weeks * 7;
   const closed = [...shop.blocks.values()].filter((b) => b.professional === p.id && b.reason === "closed");
   const out: Body[] = [];
@@ -100,7 +107,10 @@ function shiftsOf(p: DevProfessional, from: Date, before: Date, now: Date): Body
     const key = dayKeyOf(n);
     const hours = patternOn(h, n)?.[key];
     if (!hours) continue;
-    const home = h.homeDays.includes(key) && place?.home ? place.home : null;
+    // Home visits on the profile's home days, every day at a business that only visits homes, and
+    // wherever only the visit area is known.
+    const home =
+      place?.home && (modes === "home" || h.homeDays.includes(key) || !place.salon) ? place.home : null;
     const workplace = home ?? place?.salon ?? { en: "", ar: "" };
     const opens = addMinutes(dayStart(n), clockMinutes(hours.opens));
     const closes = addMinutes(dayStart(n), clockMinutes(hours.closes));
@@ -236,7 +246,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
     const byTime = (a: Body, b: Body) =>
       String(a.starts_at).localeCompare(String(b.starts_at)) ||
       (order.get(String(a.professional_id)) ?? 0) - (order.get(String(b.professional_id)) ?? 0);
-    const shifts = pros.flatMap((p) => shiftsOf(p, from, before, now)).sort(byTime);
+    const shifts = pros.flatMap((p) => shiftsOf(ctx, p, from, before, now)).sort(byTime);
     const breaks = [...shop.blocks.values()]
       .filter((b) => order.has(b.professional) && overlaps(b.starts_at, b.ends_at, from, before))
       .map(blockJson)
@@ -258,7 +268,7 @@ export function registerScheduleRoutes(app: Hono, ctx: DevContext): void {
     if (body.days === undefined) throw invalid("days", "This field is required.");
     const days = weekPattern(body.days);
     const weeks = intField(body, "weeks", 1, 12);
-    if (!shop.places.has(p.business_id)) {
+    if (!hasWorkplace(p.business_id)) {
       throw invalid("non_field_errors", "The shop address or home-visit area is needed first.");
     }
     const now = devNow();

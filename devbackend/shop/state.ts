@@ -72,8 +72,10 @@ export interface Place {
   ar: string;
 }
 
+/** Where a business works; a business made by an application has neither until support records them. */
 export interface Workplace {
-  salon: Place;
+  /** the shop's address */
+  salon: Place | null;
   /** the home-visit area, for businesses that visit homes */
   home: Place | null;
 }
