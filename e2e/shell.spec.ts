@@ -145,4 +145,30 @@ test.describe("the trouble banner", () => {
     await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
     await expect(page.getByText("Corvani is down for maintenance")).toHaveCount(0);
   });
+
+  test("stands above an open dialog", async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, seedPhones.owner);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Sign out" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await page.route("**/api/v1/**", (route) => route.abort("connectionreset"));
+    // The next refresh fails: its three requests are three troubles.
+    await page.clock.fastForward(61_000);
+    const copy = page.locator(".pro-top-notice").getByRole("status");
+    await expect(copy).toBeVisible();
+    const box = await copy.boundingBox();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest(".pro-top-notice") !== null,
+      [(box?.x ?? 0) + 5, (box?.y ?? 0) + 5],
+    );
+    expect(onTop).toBe(true);
+    await expect(dialog).toBeVisible();
+    // Its "Try again" still works while the dialog is open.
+    await page.unroute("**/api/v1/**");
+    await copy.getByRole("button", { name: "Try again" }).click();
+    await expect(copy).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+  });
 });

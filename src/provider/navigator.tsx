@@ -70,7 +70,8 @@ export function useBackHandler(handler: BackHandler | null): void {
   const latest = useRef(handler);
   latest.current = handler;
   const active = handler !== null;
-  useEffect(() => {
+  // Registered as the screen is put up, so a back press right after it is already its own.
+  useLayoutEffect(() => {
     if (!layer || !active) return;
     const step: BackHandler = () => latest.current?.() ?? false;
     layer.handlers.push(step);
