@@ -26,15 +26,20 @@ import { ErrorBoundary } from "./ui/error_boundary.tsx";
 import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import "./ui/index.ts";
-import { JoinOrCreateScreen, NameScreen, SignInScreen } from "./screens/entry.tsx";
+import { SignInScreen } from "./screens/entry.tsx";
 
-// Screens that most starts never show load when they are first needed: the first-run language list
-// and welcome pages, and the signed-in shell (with the menu behind it).
+// Screens that a start does not show at once load when they are first needed: the first-run language
+// list and welcome pages, the name question and join-or-create, and the signed-in shell (with the
+// menu behind it).
 const LanguageScreen = lazy(() =>
   import("./screens/welcome.tsx").then((m) => ({ default: m.LanguageScreen })),
 );
 const WelcomeScreen = lazy(() => import("./screens/welcome.tsx").then((m) => ({ default: m.WelcomeScreen })));
 const ProShell = lazy(() => import("./screens/shell.tsx").then((m) => ({ default: m.ProShell })));
+const NameScreen = lazy(() => import("./screens/join.tsx").then((m) => ({ default: m.NameScreen })));
+const JoinOrCreateScreen = lazy(() =>
+  import("./screens/join.tsx").then((m) => ({ default: m.JoinOrCreateScreen })),
+);
 
 /** The start-up screen: the logo and a spinner in the men's accent. */
 export function _Starting() {
@@ -78,9 +83,17 @@ function screenFor(home: HomeScreen, store: ProStore): ReactNode {
     case "signIn":
       return <SignInScreen business={store.welcomeBusiness} />;
     case "name":
-      return <NameScreen />;
+      return (
+        <Suspense fallback={<_Starting />}>
+          <NameScreen />
+        </Suspense>
+      );
     case "joinOrCreate":
-      return <JoinOrCreateScreen />;
+      return (
+        <Suspense fallback={<_Starting />}>
+          <JoinOrCreateScreen />
+        </Suspense>
+      );
     case "shell":
       return (
         <Suspense fallback={<_Starting />}>

@@ -6,7 +6,8 @@ import { NavigatorView } from "../navigator.tsx";
 import { ProScope, ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
 import { type BusinessForm, formProblem, formValues } from "./business_form.tsx";
-import { JoinOrCreateScreen, NameScreen, SignInScreen } from "./entry.tsx";
+import { SignInScreen } from "./entry.tsx";
+import { JoinOrCreateScreen, NameScreen } from "./join.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,19 +1,9 @@
-// The entry flow after the welcome pages: sign-in with phone and code, the name question, and
-// joining or applying to create a business. All top screens that the app root swaps; every
-// failure shows inline above the main button and nothing typed is lost.
-import arrowForwardSvg from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
-import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
-import groupAddSvg from "@material-symbols/svg-400/outlined/group_add.svg?raw";
-import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
-import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import scienceSvg from "@material-symbols/svg-400/outlined/science.svg?raw";
 import smsSvg from "@material-symbols/svg-400/outlined/sms.svg?raw";
-import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
-import wavingHandSvg from "@material-symbols/svg-400/outlined/waving_hand.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
-import { lazy, Suspense, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { OtpBoxes } from "../../customer/otp_boxes.tsx";
 import { haptics } from "../../platform/haptics.ts";
 import { accentOf, isWomenAudience } from "../../theme.ts";
@@ -22,17 +12,12 @@ import { brandLogo } from "../brand.tsx";
 import type { Lang } from "../models/lang.ts";
 import { useBackHandler } from "../navigator.tsx";
 import { useStore } from "../store.ts";
-import { BigButton, InlineNote, Panel, QuietButton, Spinner } from "../ui/controls.tsx";
-import { Icon } from "../ui/icons.tsx";
-import { isolated, tr } from "../ui/tr.ts";
+import { BigButton, InlineNote, QuietButton } from "../ui/controls.tsx";
+import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
-import { signOutWord } from "./menu_words.ts";
-import { BackArrow, focusOnOpen, Page, TextField, useShown } from "./page.tsx";
+import { BackArrow, focusOnOpen, Page, useShown } from "./page.tsx";
 import { LanguageButton } from "./language_button.tsx";
 import "./screens.css";
-
-// The application form is opened by few and only after sign-in: it loads when first shown.
-const CreateBusiness = lazy(() => import("./business_form.tsx").then((m) => ({ default: m.CreateBusiness })));
 
 // ---- sign-in
 
@@ -313,223 +298,6 @@ export function SignInScreen({ business }: { business: boolean }) {
           />
         </>
       )}
-    </Page>
-  );
-}
-
-// ---- the name question
-
-function nameQuestionWord(lang: Lang): string {
-  return tr(lang, "What is your name?", "ما اسمك؟", {
-    hi: "आपका नाम क्या है?",
-    ur: "آپ کا نام کیا ہے؟",
-    bn: "আপনার নাম কী?",
-  });
-}
-
-export function NameScreen() {
-  const store = useStore();
-  const lang = store.lang;
-  const [name, setName] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useShown();
-
-  const save = async () => {
-    if (busy.current) return;
-    if (name.trim() === "") {
-      setError(nameQuestionWord(lang));
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    setError(null);
-    const failure = await store.setName(name);
-    busy.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    setError(failure ? failureWord(store.lang, failure) : null);
-  };
-
-  return (
-    <Page screen="name">
-      <div style={{ color: "var(--deep)" }}>
-        <Icon svg={wavingHandSvg} size={40} />
-      </div>
-      <div>
-        <h1 className="pro-heading t-headline-medium">{nameQuestionWord(lang)}</h1>
-        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-          {tr(lang, "Customers see this name.", "يرى العملاء هذا الاسم.", {
-            hi: "ग्राहक यही नाम देखेंगे।",
-            ur: "گاہک یہی نام دیکھیں گے۔",
-            bn: "গ্রাহকেরা এই নামটি দেখবেন।",
-          })}
-        </p>
-      </div>
-      <TextField
-        label={tr(lang, "Your name", "اسمك", { hi: "आपका नाम", ur: "آپ کا نام", bn: "আপনার নাম" })}
-        icon={personSvg}
-        value={name}
-        onChange={setName}
-        autoCapitalize="words"
-        autoComplete="name"
-        autoFocus
-        onDone={() => void save()}
-      />
-      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
-      <BigButton
-        lang={lang}
-        label={tr(lang, "Continue", "متابعة", { hi: "आगे बढ़ें", ur: "جاری رکھیں", bn: "এগিয়ে যান" })}
-        icon={arrowForwardSvg}
-        tone="main"
-        busy={saving}
-        onPressed={() => void save()}
-      />
-    </Page>
-  );
-}
-
-// ---- join or create
-
-function checkAgainWord(lang: Lang): string {
-  return tr(lang, "Check again", "تحقق مرة أخرى", { hi: "फिर से देखें", ur: "دوبارہ دیکھیں", bn: "আবার দেখুন" });
-}
-
-function welcomeWord(lang: Lang, name: string): string {
-  if (name === "") return tr(lang, "Welcome", "أهلاً", { hi: "स्वागत है", ur: "خوش آمدید", bn: "স্বাগতম" });
-  const n = isolated(lang, name);
-  return tr(lang, `Welcome, ${n}`, `أهلاً ${n}`, {
-    hi: `स्वागत है, ${n}`,
-    ur: `خوش آمدید، ${n}`,
-    bn: `স্বাগতম, ${n}`,
-    composed: true,
-  });
-}
-
-export function JoinOrCreateScreen() {
-  const store = useStore();
-  const lang = store.lang;
-  // The welcome answer decides the first view only; afterwards the screen's own taps do.
-  const [creating, setCreating] = useState(() => store.welcomeBusiness);
-  const [checking, setChecking] = useState(false);
-  const [note, setNote] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useShown();
-
-  if (creating)
-    return (
-      <Suspense fallback={<Spinner size={28} />}>
-        <CreateBusiness onBack={() => setCreating(false)} />
-      </Suspense>
-    );
-
-  const checkAgain = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setChecking(true);
-    setNote(null);
-    const failure = await store.reloadMe();
-    busy.current = false;
-    if (!shown.current) return;
-    setChecking(false);
-    if (failure) setNote(failureWord(store.lang, failure));
-    else if (store.phase === "noBusiness")
-      setNote(
-        tr(store.lang, "Not added to a team yet.", "لم تتم إضافتك إلى فريق بعد.", {
-          hi: "आपको अभी किसी टीम में नहीं जोड़ा गया है।",
-          ur: "آپ کو ابھی کسی ٹیم میں شامل نہیں کیا گیا۔",
-          bn: "আপনাকে এখনও কোনো টিমে যোগ করা হয়নি।",
-        }),
-      );
-    else setNote(null);
-  };
-
-  const me = store.me;
-  const contact = me ? (me.phone !== "" ? me.phone : me.email) : "";
-
-  const create = (
-    <Panel key="create" onTap={() => setCreating(true)}>
-      <div className="pro-entry">
-        <Icon svg={storefrontSvg} size={28} />
-        <div className="pro-grow">
-          <div className="t-title-small">
-            {tr(lang, "Create a business", "أنشئ نشاطاً", {
-              hi: "अपना काम बनाएँ",
-              ur: "کاروبار بنائیں",
-              bn: "ব্যবসা তৈরি করুন",
-            })}
-          </div>
-          <div className="t-body-medium pro-grey">
-            {tr(lang, "You work for yourself, or you run a salon.", "تعمل لحسابك، أو تدير صالوناً.", {
-              hi: "आप अपने लिए काम करते हैं, या सैलून चलाते हैं।",
-              ur: "آپ اپنے لیے کام کرتے ہیں، یا سیلون چلاتے ہیں۔",
-              bn: "আপনি নিজের জন্য কাজ করেন, অথবা সেলুন চালান।",
-            })}
-          </div>
-        </div>
-        <Icon svg={chevronSvg} size={24} mirror />
-      </div>
-    </Panel>
-  );
-
-  const join = (
-    <Panel key="join">
-      <div className="pro-column" style={{ padding: 0, gap: 12 }}>
-        <div className="pro-entry">
-          <Icon svg={groupAddSvg} size={28} />
-          <div className="t-title-small pro-grow">
-            {tr(lang, "Join a salon’s team", "انضم إلى فريق صالون", {
-              hi: "किसी सैलून की टीम से जुड़ें",
-              ur: "کسی سیلون کی ٹیم میں شامل ہوں",
-              bn: "কোনো সেলুনের টিমে যোগ দিন",
-            })}
-          </div>
-        </div>
-        <p className="t-body-medium pro-grey" style={{ margin: 0 }}>
-          {tr(
-            lang,
-            "Give the salon owner this number to add you. Then tap Check again.",
-            "أعطِ صاحب الصالون هذا الرقم ليضيفك. ثم اضغط «تحقق مرة أخرى».",
-            {
-              hi: "सैलून मालिक को यह नंबर दें ताकि वे आपको जोड़ सकें। फिर «फिर से देखें» दबाएँ।",
-              ur: "سیلون کے مالک کو یہ نمبر دیں تاکہ وہ آپ کو شامل کر سکیں۔ پھر «دوبارہ دیکھیں» دبائیں۔",
-              bn: "আপনাকে যোগ করতে সেলুনের মালিককে এই নম্বরটি দিন। তারপর «আবার দেখুন» চাপুন।",
-            },
-          )}
-        </p>
-        {contact !== "" ? (
-          <p className="t-title-small pro-ltr" dir="ltr" style={{ margin: 0 }}>
-            {contact}
-          </p>
-        ) : null}
-        <BigButton
-          lang={lang}
-          label={checkAgainWord(lang)}
-          icon={refreshSvg}
-          tone="plain"
-          busy={checking}
-          onPressed={() => void checkAgain()}
-        />
-        {note ? <InlineNote icon={infoSvg} text={note} /> : null}
-      </div>
-    </Panel>
-  );
-
-  return (
-    <Page screen="join-or-create">
-      <div>
-        <h1 className="pro-heading t-headline-medium">{welcomeWord(lang, me?.name ?? "")}</h1>
-        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-          {tr(lang, "This account isn’t part of a business yet.", "هذا الحساب ليس ضمن أي نشاط بعد.", {
-            hi: "यह खाता अभी किसी काम से जुड़ा नहीं है।",
-            ur: "یہ اکاؤنٹ ابھی کسی کاروبار کا حصہ نہیں ہے۔",
-            bn: "এই অ্যাকাউন্টটি এখনও কোনো ব্যবসার অংশ নয়।",
-          })}
-        </p>
-      </div>
-      {store.welcomeTeam ? [join, create] : [create, join]}
-      <QuietButton label={signOutWord(lang)} onPressed={() => void store.signOut()} />
     </Page>
   );
 }
