@@ -152,6 +152,15 @@ export function ProApp({ store, lifecycle }: ProAppProps) {
     };
   }, [store, lifecycle]);
 
+  // Once the first screen is up, the shell's code is fetched while the phone is idle, so signing in
+  // does not wait for it.
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
+    idle(() => {
+      void import("./screens/shell.tsx");
+    });
+  }, []);
+
   const retryStart = useCallback(() => {
     setStartFailure(null);
     const run = store.start();
