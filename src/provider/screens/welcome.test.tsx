@@ -130,3 +130,31 @@ test("the pushed list marks the current language and closes once the new one is 
   expect(nav.depth).toBe(0);
   expect(prefs.writes.length).toBe(writes);
 });
+
+test.each<[Lang, number]>([
+  ["en", -1],
+  ["ar", 1],
+])("in %s a swipe toward the reading start brings the next page", async (lang, direction) => {
+  makeStore(lang);
+  await show(<WelcomeScreen />);
+  const screen = host.querySelector<HTMLElement>(".pro-welcome");
+  if (!screen) throw new Error("no welcome screen");
+  const width = screen.clientWidth;
+  const at = (type: string, x: number) =>
+    screen.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: x, clientY: 300 }));
+  const start = width / 2;
+  act(() => {
+    at("pointerdown", start);
+    at("pointermove", start + direction * 20);
+    at("pointermove", start + direction * width * 0.4);
+    at("pointerup", start + direction * width * 0.4);
+  });
+  expect(host.querySelector(".pro-welcome-dots")?.getAttribute("aria-label")).toBe("2 / 3");
+  // A short drag goes back to where it was.
+  act(() => {
+    at("pointerdown", start);
+    at("pointermove", start + direction * 20);
+    at("pointerup", start + direction * 30);
+  });
+  expect(host.querySelector(".pro-welcome-dots")?.getAttribute("aria-label")).toBe("2 / 3");
+});

@@ -244,7 +244,11 @@ export function WelcomeScreen() {
     if (!d.moving) {
       if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y0)) return;
       d.moving = true;
-      e.currentTarget.setPointerCapture(e.pointerId);
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the swipe still follows it.
+      }
     }
     setJump(false);
     setDragDx(dx);
