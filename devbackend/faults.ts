@@ -67,19 +67,19 @@ export function addFault(body: Body): FaultRule {
   if (body.answer !== undefined && body.answer !== null) {
     const a = body.answer;
     if (typeof a !== "object" || Array.isArray(a)) throw invalid("answer", "Expected an object.");
-    const spec = a as Body;
-    const status = intField(spec, "status", 200, 599);
+    const plan = a as Body;
+    const status = intField(plan, "status", 200, 599);
     const headers: Record<string, string> = {};
-    if (spec.headers !== undefined && spec.headers !== null) {
-      if (typeof spec.headers !== "object" || Array.isArray(spec.headers)) {
+    if (plan.headers !== undefined && plan.headers !== null) {
+      if (typeof plan.headers !== "object" || Array.isArray(plan.headers)) {
         throw invalid("answer", "Headers must be an object of texts.");
       }
-      for (const [k, v] of Object.entries(spec.headers)) {
+      for (const [k, v] of Object.entries(plan.headers)) {
         if (typeof v !== "string" && typeof v !== "number") throw invalid("answer", "Headers must be texts.");
         headers[k] = String(v);
       }
     }
-    answer = { status, body: spec.body ?? null, headers };
+    answer = { status, body: plan.body ?? null, headers };
   }
   const delay =
     body.delay_ms === undefined || body.delay_ms === null ? 0 : intField(body, "delay_ms", 0, 120_000);

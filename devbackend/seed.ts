@@ -108,7 +108,7 @@ export function customerId(name: string): string {
   return id;
 }
 
-export interface BookingSpec {
+export interface BookingPlan {
   professional: string;
   service: CatalogEntry;
   starts_at: Date;
@@ -136,79 +136,79 @@ export interface BookingSpec {
 }
 
 /** A booking with a history that matches its status. */
-export function makeBooking(spec: BookingSpec): Booking {
-  const pro = world.professionals.get(spec.professional);
-  if (!pro) throw new Error(`no professional ${spec.professional}`);
+export function makeBooking(plan: BookingPlan): Booking {
+  const pro = world.professionals.get(plan.professional);
+  if (!pro) throw new Error(`no professional ${plan.professional}`);
   const business = world.businesses.get(pro.business);
   if (!business) throw new Error(`no business ${pro.business}`);
-  const mode = spec.mode ?? "salon";
-  const total = spec.service.price_minor + (mode === "home" ? travelFeeMinor : 0);
+  const mode = plan.mode ?? "salon";
+  const total = plan.service.price_minor + (mode === "home" ? travelFeeMinor : 0);
   const share = Math.round(total * shareRate);
-  const ends = addMinutes(spec.starts_at, spec.service.minutes);
-  const requestedAt = spec.requested_at ?? addMinutes(spec.starts_at, -26 * 60);
+  const ends = addMinutes(plan.starts_at, plan.service.minutes);
+  const requestedAt = plan.requested_at ?? addMinutes(plan.starts_at, -26 * 60);
   const answeredAt = addMinutes(requestedAt, 3);
   const events: HistoryEvent[] = [{ status: "requested", at: requestedAt, reason: "" }];
-  const arrivedAt = spec.arrived_at ?? (spec.started_at ? addMinutes(spec.started_at, -2) : spec.starts_at);
-  const s = spec.status;
+  const arrivedAt = plan.arrived_at ?? (plan.started_at ? addMinutes(plan.started_at, -2) : plan.starts_at);
+  const s = plan.status;
   if (["confirmed", "en_route", "arrived", "completed", "no_show", "cancelled"].includes(s)) {
     events.push({ status: "confirmed", at: answeredAt, reason: "" });
   }
   if (["en_route", "arrived", "completed"].includes(s) && mode === "home") {
     events.push({
       status: "en_route",
-      at: addMinutes(spec.starts_at, -(spec.travel_minutes ?? 20)),
+      at: addMinutes(plan.starts_at, -(plan.travel_minutes ?? 20)),
       reason: "",
     });
   }
   if (["arrived", "completed"].includes(s)) events.push({ status: "arrived", at: arrivedAt, reason: "" });
   if (s === "completed") events.push({ status: "completed", at: ends, reason: "" });
-  if (s === "declined") events.push({ status: "declined", at: answeredAt, reason: spec.reason ?? "" });
-  if (s === "expired") events.push({ status: "expired", at: spec.respond_by ?? answeredAt, reason: "" });
+  if (s === "declined") events.push({ status: "declined", at: answeredAt, reason: plan.reason ?? "" });
+  if (s === "expired") events.push({ status: "expired", at: plan.respond_by ?? answeredAt, reason: "" });
   if (s === "cancelled") {
     events.push({
       status: "cancelled",
-      at: addMinutes(spec.starts_at, -120),
-      reason: spec.reason ?? "customer:",
+      at: addMinutes(plan.starts_at, -120),
+      reason: plan.reason ?? "customer:",
     });
   }
   if (s === "no_show")
-    events.push({ status: "no_show", at: addMinutes(spec.starts_at, 40), reason: "support" });
+    events.push({ status: "no_show", at: addMinutes(plan.starts_at, 40), reason: "support" });
   return {
     id: crypto.randomUUID(),
     version: 1,
     status: s,
-    started_at: s === "completed" ? addMinutes(arrivedAt, 2) : (spec.started_at ?? null),
+    started_at: s === "completed" ? addMinutes(arrivedAt, 2) : (plan.started_at ?? null),
     arrived_at: ["arrived", "completed"].includes(s) ? arrivedAt : null,
     professional: pro.id,
     business: business.id,
     mode,
-    customer_id: customerId(spec.customer),
-    customer_name: spec.customer,
-    guest_name: spec.guest_name ?? "",
-    guest_phone: spec.guest_phone ?? "",
-    service_en: spec.service.en,
-    service_ar: spec.service.ar,
-    services: spec.services ?? [],
-    starts_at: spec.starts_at,
+    customer_id: customerId(plan.customer),
+    customer_name: plan.customer,
+    guest_name: plan.guest_name ?? "",
+    guest_phone: plan.guest_phone ?? "",
+    service_en: plan.service.en,
+    service_ar: plan.service.ar,
+    services: plan.services ?? [],
+    starts_at: plan.starts_at,
     ends_at: ends,
     prep_minutes: mode === "home" ? 10 : 5,
     cleanup_minutes: mode === "home" ? 10 : 5,
-    travel_minutes: mode === "home" ? (spec.travel_minutes ?? 20) : null,
-    location: mode === "home" ? (spec.place ?? homePlaces[0]) : business.place,
-    respond_by: spec.respond_by ?? null,
-    answered_by: spec.answered_by ?? "professional",
-    question: spec.question ?? "",
-    answer: spec.answer ?? "",
-    note: spec.note ?? "",
-    shared_notes: spec.shared_notes ?? [],
+    travel_minutes: mode === "home" ? (plan.travel_minutes ?? 20) : null,
+    location: mode === "home" ? (plan.place ?? homePlaces[0]) : business.place,
+    respond_by: plan.respond_by ?? null,
+    answered_by: plan.answered_by ?? "professional",
+    question: plan.question ?? "",
+    answer: plan.answer ?? "",
+    note: plan.note ?? "",
+    shared_notes: plan.shared_notes ?? [],
     total_minor: total,
     provider_share_minor: share,
     platform_fee_minor: total - share,
     start_code: startCode,
     code_attempts_left: startCodeAttempts,
-    late_minutes: spec.late_minutes ?? 0,
+    late_minutes: plan.late_minutes ?? 0,
     events,
-    review: spec.review ?? null,
+    review: plan.review ?? null,
     policy_version: policyVersion,
     positions: [],
     absence_reports: [],
@@ -216,8 +216,8 @@ export function makeBooking(spec: BookingSpec): Booking {
   };
 }
 
-function add(spec: BookingSpec): Booking {
-  const b = makeBooking(spec);
+function add(plan: BookingPlan): Booking {
+  const b = makeBooking(plan);
   world.bookings.set(b.id, b);
   return b;
 }
