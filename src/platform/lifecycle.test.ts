@@ -15,6 +15,9 @@ function fakeWindow() {
       entries.push(state);
       at = entries.length - 1;
     },
+    replaceState(state: unknown) {
+      entries[at] = state;
+    },
     go(delta: number) {
       const to = at + delta;
       if (to < 0 || to >= entries.length) return;
@@ -63,24 +66,38 @@ describe("web lifecycle", () => {
     expect(w.position()).toBe(1);
   });
 
-  test("a reload that lands on our entry does not stack a second one", () => {
+  test("after a reload on our own entry, back still arrives as a press and leaving goes past all of it", () => {
     const w = fakeWindow();
-    w.win.history.pushState({ "corvani.back": true });
-    webLifecycle(w.win as never, fakeDocument() as never).onBack(() => {});
-    expect(w.length()).toBe(2);
+    w.win.history.pushState({ page: "before" });
+    // The app's own page, then its first run: the trap on it.
+    w.win.history.pushState(null);
+    const firstRun = webLifecycle(w.win as never, fakeDocument() as never).onBack(() => {});
+    expect(w.length()).toBe(4);
+    firstRun();
+    // A reload on the trap starts a new run there, on an entry of the new page.
+    const life = webLifecycle(w.win as never, fakeDocument() as never);
+    const pressed = vi.fn();
+    life.onBack(pressed);
+    expect(w.length()).toBe(5);
+    w.win.history.go(-1);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(w.position()).toBe(4);
+    life.leave();
+    expect(w.position()).toBe(1);
   });
 
   test("leaving raises the leave event and steps back past the app, from a back press too", () => {
     const w = fakeWindow();
     w.win.history.pushState({ page: "before" });
+    w.win.history.pushState(null);
     const life = webLifecycle(w.win as never, fakeDocument() as never);
     const left = vi.fn();
     w.win.addEventListener(leaveEvent, left);
     life.onBack(() => life.leave());
-    expect(w.position()).toBe(2);
+    expect(w.position()).toBe(3);
     w.win.history.go(-1);
     expect(left).toHaveBeenCalledTimes(1);
-    expect(w.position()).toBe(0);
+    expect(w.position()).toBe(1);
   });
 
   test("only the visible page counts as foreground", () => {

@@ -16,30 +16,56 @@ export interface Lifecycle {
 export const leaveEvent = "corvani:leave";
 
 type WebWindow = Pick<Window, "addEventListener" | "removeEventListener" | "dispatchEvent"> & {
-  history: Pick<History, "state" | "pushState" | "go">;
+  history: Pick<History, "state" | "pushState" | "replaceState" | "go">;
 };
 type WebDocument = Pick<Document, "addEventListener" | "removeEventListener" | "visibilityState">;
 
-const trap = "corvani.back";
+const key = "corvani.back";
+
+/** Our own history entries: the app's "base" entry and the "trap" on top of it. `depth` counts the
+ * app's entries up to and including this one, so that leaving knows how far back the page before
+ * the app is. */
+interface Entry {
+  [key]: "base" | "trap";
+  depth: number;
+}
+
+function entryOf(state: unknown): Entry | null {
+  if (typeof state !== "object" || state === null) return null;
+  const e = state as Partial<Entry>;
+  return (e[key] === "base" || e[key] === "trap") && typeof e.depth === "number" ? (e as Entry) : null;
+}
 
 /**
- * The browser build. A history entry of our own sits on top of the page, so the browser's back button
- * arrives as a popstate that we turn into a back press and then put the entry back.
+ * The browser build. A history entry of our own sits on top of the app's entry, so the browser's
+ * back button arrives as a popstate that we turn into a back press and then put the entry back.
+ * A reload keeps its place in the history: the entry it reloads becomes the app's new base entry
+ * (one document's own entries are the only ones a back press can return to without a reload).
  */
 export function webLifecycle(win: WebWindow = window, doc: WebDocument = document): Lifecycle {
   const backs = new Set<() => void>();
+  let installed = false;
+  let depth = 1;
   let onTrap = false;
   let left = false;
 
   const arm = () => {
     if (left || onTrap) return;
-    win.history.pushState({ [trap]: true }, "");
+    win.history.pushState({ [key]: "trap", depth: depth + 1 } satisfies Entry, "");
     onTrap = true;
   };
+  const install = () => {
+    if (installed) return;
+    installed = true;
+    depth = entryOf(win.history.state)?.depth ?? 1;
+    win.history.replaceState({ [key]: "base", depth } satisfies Entry, "");
+    arm();
+  };
   const onPop = (e: Event) => {
-    const state = (e as PopStateEvent).state as Record<string, unknown> | null;
-    onTrap = state?.[trap] === true;
+    const entry = entryOf((e as PopStateEvent).state);
+    onTrap = entry?.[key] === "trap";
     if (onTrap || left) return;
+    if (entry) depth = entry.depth;
     for (const listener of [...backs]) listener();
     arm();
   };
@@ -52,11 +78,8 @@ export function webLifecycle(win: WebWindow = window, doc: WebDocument = documen
       return () => doc.removeEventListener("visibilitychange", fire);
     },
     onBack(listener) {
-      if (backs.size === 0) {
-        win.addEventListener("popstate", onPop);
-        onTrap = (win.history.state as Record<string, unknown> | null)?.[trap] === true;
-        arm();
-      }
+      if (backs.size === 0) win.addEventListener("popstate", onPop);
+      install();
       backs.add(listener);
       return () => {
         backs.delete(listener);
@@ -67,8 +90,8 @@ export function webLifecycle(win: WebWindow = window, doc: WebDocument = documen
       if (left) return;
       left = true;
       win.dispatchEvent(new Event(leaveEvent));
-      // Step back past our own entry to whatever came before the app.
-      win.history.go(onTrap ? -2 : -1);
+      // Back past every entry of the app to whatever came before it.
+      win.history.go(-(entryOf(win.history.state)?.depth ?? 1));
     },
   };
 }
