@@ -18,6 +18,7 @@ Seed phone numbers:
   +966500000001  owner of the demo salon
   +966500000002  staff of the demo salon
   +966500000003  independent professional
+  +966500000004  manager of the demo salon
   any other valid number makes a new account
 `);
 }, 1500);
