@@ -1,72 +1,21 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { act } from "react";
+import { beforeEach, describe, expect, test } from "vitest";
 import { ProError } from "../api/errors.ts";
-import { NavigatorView } from "../navigator.tsx";
-import { ProScope, ProStore } from "../store.ts";
+import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
 import { type BusinessForm, formProblem, formValues } from "./business_form.tsx";
 import { SignInScreen } from "./entry.tsx";
+import { screens, settle, type } from "./harness.tsx";
 import { JoinOrCreateScreen, NameScreen } from "./join.tsx";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let backend: FakeBackend;
 let store: ProStore;
-let back: (() => void) | null = null;
-
-function Plain({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-async function show(node: ReactNode) {
-  await act(async () => {
-    root.render(
-      <ProScope store={store}>
-        <NavigatorView
-          home={node}
-          homeKey="home"
-          onBack={(l) => {
-            back = l;
-            return () => {
-              back = null;
-            };
-          }}
-          closeTopSheet={() => false}
-          boundary={Plain}
-        />
-      </ProScope>,
-    );
-  });
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
-const text = () => host.textContent ?? "";
-const button = (label: string) =>
-  [...host.querySelectorAll("button")].find((b) => b.textContent?.includes(label) || b.ariaLabel === label) ??
-  null;
-
-function type(input: HTMLInputElement, value: string) {
-  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-  set?.call(input, value);
-  input.dispatchEvent(new Event("input", { bubbles: true }));
-}
+const ui = screens(() => store);
+const { show, text, button } = ui;
 
 beforeEach(() => {
-  host = document.createElement("div");
-  host.style.cssText = "position: relative; height: 700px";
-  document.body.append(host);
-  root = createRoot(host);
   backend = new FakeBackend();
   store = new ProStore(backend, "en", new MemoryPrefs(), new FakePush(), new FakeFixes());
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  store.dispose();
 });
 
 describe("the business form", () => {
@@ -136,7 +85,7 @@ describe("the business form", () => {
     act(() => button("Create a business")?.click());
     await settle();
     expect(text()).toContain("Set up your business");
-    act(() => back?.());
+    ui.back();
     expect(text()).toContain("Join a salon’s team");
   });
 
@@ -145,7 +94,7 @@ describe("the business form", () => {
     store.welcomeBusiness = true;
     await show(<JoinOrCreateScreen />);
     await settle();
-    const name = host.querySelector<HTMLInputElement>(".pro-text-field input");
+    const name = ui.host.querySelector<HTMLInputElement>(".pro-text-field input");
     if (name) act(() => type(name, "   "));
     await act(async () => button("Submit for review")?.click());
     expect(text()).toContain("Both names are needed.");
@@ -173,11 +122,11 @@ test("joining first when the user chose to join a team; Check again without a te
 
 test("a name of spaces only asks the question again and sends nothing", async () => {
   await show(<NameScreen />);
-  const field = host.querySelector<HTMLInputElement>("input");
+  const field = ui.host.querySelector<HTMLInputElement>("input");
   if (field) act(() => type(field, "  "));
   await act(async () => button("Continue")?.click());
   expect(text()).toContain("What is your name?");
-  expect(host.querySelector(".pro-note")?.textContent).toBe("What is your name?");
+  expect(ui.host.querySelector(".pro-note")?.textContent).toBe("What is your name?");
   expect(backend.count("setName")).toBe(0);
 });
 
@@ -190,7 +139,7 @@ describe("the code step", () => {
   test("a code check already running ignores a second completion", async () => {
     const open = backend.hold("verifyCode");
     await show(<SignInScreen business={false} />);
-    const code = host.querySelector<HTMLInputElement>(".pro-otp-input");
+    const code = ui.host.querySelector<HTMLInputElement>(".pro-otp-input");
     if (!code) throw new Error("no code field");
     act(() => type(code, "111111"));
     act(() => type(code, "11111"));
@@ -217,7 +166,7 @@ describe("the code step", () => {
     backend.fail("verifyCode", new ProError("conflict"));
     await show(<SignInScreen business />);
     expect(text()).toContain("Step 1 of 2: your phone");
-    const code = host.querySelector<HTMLInputElement>(".pro-otp-input");
+    const code = ui.host.querySelector<HTMLInputElement>(".pro-otp-input");
     if (!code) throw new Error("no code field");
     await act(async () => type(code, "123456"));
     await settle();
@@ -235,7 +184,7 @@ test.each([
 ])("the phone step with %s sends: %s", async (_what, typed, sends) => {
   store.phase = "signedOut";
   await show(<SignInScreen business={false} />);
-  const phone = host.querySelector<HTMLInputElement>('input[type="tel"]');
+  const phone = ui.host.querySelector<HTMLInputElement>('input[type="tel"]');
   if (!phone) throw new Error("no phone field");
   act(() => type(phone, typed));
   await act(async () => button("Send code")?.click());

@@ -1,71 +1,30 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { act } from "react";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { Shift } from "../models/records.ts";
-import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
-import { ProScope, ProStore } from "../store.ts";
+import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../store/fakes.ts";
+import { screens } from "./harness.tsx";
 import { distinctPlaces, initialOf, MenuScreen } from "./menu.tsx";
 import { badgeCount, showsShop, shownTab } from "./shell.tsx";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let backend: FakeBackend;
 let store: ProStore;
-let nav: Navigator;
-
-function Grab({ children }: { children?: ReactNode }) {
-  nav = useNavigator();
-  return <>{children}</>;
-}
-
-function Plain({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+const ui = screens(() => store);
+const { button } = ui;
 
 async function openMenu() {
-  await act(async () => {
-    root.render(
-      <ProScope store={store}>
-        <NavigatorView
-          home={
-            <Grab>
-              <p>Shell</p>
-            </Grab>
-          }
-          homeKey="shell"
-          onBack={() => () => {}}
-          closeTopSheet={() => false}
-          boundary={Plain}
-        />
-      </ProScope>,
-    );
-  });
+  await ui.show(<p>Shell</p>);
   act(() => {
-    void nav.push(<MenuScreen />);
+    void ui.nav.push(<MenuScreen />);
   });
 }
 
-const entries = () => [...host.querySelectorAll("[data-entry]")].map((e) => e.getAttribute("data-entry"));
-const button = (label: string) =>
-  [...host.querySelectorAll("button")].find((b) => b.textContent?.trim() === label);
+const entries = () => [...ui.host.querySelectorAll("[data-entry]")].map((e) => e.getAttribute("data-entry"));
 
 beforeEach(() => {
-  host = document.createElement("div");
-  host.style.cssText = "position: relative; height: 700px";
-  document.body.append(host);
-  root = createRoot(host);
   backend = new FakeBackend();
   store = new ProStore(backend, "en", new MemoryPrefs(), new FakePush(), new FakeFixes());
   store.phase = "ready";
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  store.dispose();
 });
 
 describe("the menu", () => {
@@ -104,7 +63,7 @@ describe("the menu", () => {
   test("the notifications badge shows the unread count and hides at zero", async () => {
     store.me = me();
     await openMenu();
-    const badge = () => host.querySelector('[data-entry="notifications"] .pro-badge')?.textContent ?? null;
+    const badge = () => ui.host.querySelector('[data-entry="notifications"] .pro-badge')?.textContent ?? null;
     expect(badge()).toBeNull();
     act(() => {
       store.notices = [notice("2026-01-01T10:00:00Z")];
@@ -116,28 +75,28 @@ describe("the menu", () => {
   test("no phone and no e-mail leaves the contact line out; an e-mail alone shows", async () => {
     store.me = me({ user: { name: "Sara", phone: "", email: "" } });
     await openMenu();
-    expect(host.querySelector(".pro-contact")).toBeNull();
+    expect(ui.host.querySelector(".pro-contact")).toBeNull();
     act(() => {
       store.me = me({ user: { name: "Sara", phone: "", email: "sara@example.com" } });
       store._changed();
     });
-    expect(host.querySelector(".pro-contact")?.textContent).toBe("sara@example.com");
+    expect(ui.host.querySelector(".pro-contact")?.textContent).toBe("sara@example.com");
   });
 
   test("cancelling the sign-out question leaves everything; yes closes the pages and signs out", async () => {
     store.me = me();
     await openMenu();
     act(() => button("Sign out")?.click());
-    expect(host.querySelector("dialog[open]")).not.toBeNull();
+    expect(ui.host.querySelector("dialog[open]")).not.toBeNull();
     act(() => button("Stay signed in")?.click());
-    expect(host.querySelector("dialog")).toBeNull();
+    expect(ui.host.querySelector("dialog")).toBeNull();
     expect(store.phase).toBe("ready");
-    expect(nav.depth).toBe(1);
+    expect(ui.nav.depth).toBe(1);
 
     act(() => button("Sign out")?.click());
-    const yes = [...host.querySelectorAll("dialog button")].at(-1) as HTMLButtonElement;
+    const yes = [...ui.host.querySelectorAll("dialog button")].at(-1) as HTMLButtonElement;
     await act(async () => yes.click());
-    expect(nav.depth).toBe(0);
+    expect(ui.nav.depth).toBe(0);
     expect(store.phase).toBe("signedOut");
   });
 });

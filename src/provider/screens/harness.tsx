@@ -1,0 +1,132 @@
+// Drawing screens in a browser test: the store's scope and a navigator over the screen, the system
+// back key in the test's hand, and what a reader sees of it.
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach } from "vitest";
+import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
+import { ProScope, type ProStore } from "../store.ts";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Screens {
+  readonly host: HTMLDivElement;
+  /** The navigator of the last screen shown. */
+  readonly nav: Navigator;
+  /** Shows `home` as the home screen, inside the scope of the store. */
+  show(home: ReactNode): Promise<void>;
+  /** One press of the system back key. */
+  back(): void;
+  text(): string;
+  /** The button whose text or accessible label is `label`, else the first whose text contains it. */
+  button(label: string): HTMLButtonElement | null;
+}
+
+function Plain({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function Grab({ onNav, children }: { onNav: (nav: Navigator) => void; children: ReactNode }) {
+  onNav(useNavigator());
+  return <>{children}</>;
+}
+
+/** Sets up a fresh host before each test of the file and clears it after; `store` gives the store. */
+export function screens(store: () => ProStore): Screens {
+  let host: HTMLDivElement;
+  let root: Root;
+  let nav: Navigator | null = null;
+  let back: (() => void) | null = null;
+  const grab = (n: Navigator) => {
+    nav = n;
+  };
+
+  beforeEach(() => {
+    host = document.createElement("div");
+    // Wide enough that a line of text stays on one line.
+    host.style.cssText = "position: relative; height: 700px; width: 480px";
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+    store().dispose();
+    nav = null;
+    back = null;
+  });
+
+  return {
+    get host() {
+      return host;
+    },
+    get nav() {
+      if (!nav) throw new Error("nothing shown yet");
+      return nav;
+    },
+    async show(home) {
+      await act(async () => {
+        root.render(
+          <ProScope store={store()}>
+            <NavigatorView
+              home={<Grab onNav={grab}>{home}</Grab>}
+              homeKey="home"
+              onBack={(listener) => {
+                back = listener;
+                return () => {
+                  back = null;
+                };
+              }}
+              closeTopSheet={() => false}
+              boundary={Plain}
+            />
+          </ProScope>,
+        );
+      });
+    },
+    back() {
+      act(() => back?.());
+    },
+    text: () => host.textContent ?? "",
+    button(label) {
+      const all = [...host.querySelectorAll("button")];
+      return (
+        all.find((b) => b.textContent?.trim() === label || b.ariaLabel === label) ??
+        all.find((b) => b.textContent?.includes(label)) ??
+        null
+      );
+    },
+  };
+}
+
+/** Lets the awaits of an action run through. */
+export const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+/** Types into a field as a user would, so that React sees the change. */
+export function type(input: HTMLInputElement, value: string): void {
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+  set?.call(input, value);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+/**
+ * The characters of one line of text in the order they stand on the screen, from left to right, so
+ * that a number or name that the surrounding right-to-left text reorders shows as it reads.
+ */
+export function onScreen(el: Element): string {
+  const chars: { c: string; x: number }[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const text = n.textContent ?? "";
+    for (let i = 0; i < text.length; i++) {
+      const range = document.createRange();
+      range.setStart(n, i);
+      range.setEnd(n, i + 1);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0) chars.push({ c: text[i], x: box.left + box.width / 2 });
+    }
+  }
+  return chars
+    .sort((a, b) => a.x - b.x)
+    .map((ch) => ch.c)
+    .join("");
+}
