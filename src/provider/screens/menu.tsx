@@ -180,7 +180,11 @@ export function MenuScreen() {
           </span>
           <div className="pro-grow">
             <div className="t-title-medium">{isolated(lang, me.name)}</div>
-            {business ? <div className="t-body-medium pro-grey">{business.name(isArabic(lang))}</div> : null}
+            {business ? (
+              <div className="t-body-medium pro-grey">
+                <bdi>{business.name(isArabic(lang))}</bdi>
+              </div>
+            ) : null}
           </div>
         </div>
       ) : null}
@@ -345,7 +349,7 @@ export function PlacesScreen() {
       <Panel key={p.name}>
         <div className="pro-place">
           <Icon svg={p.home ? homeSvg : storefrontSvg} size={24} />
-          <span>{p.name}</span>
+          <bdi>{p.name}</bdi>
         </div>
       </Panel>
     ));
