@@ -33,7 +33,7 @@ interface Case {
   /** Puts the store in shape and answers the screen to show. */
   setUp: () => ReactNode;
   /** Runs after the screen is shown. */
-  after?: () => Promise<void>;
+  after?: () => Promise<unknown>;
   /** The element holding the text. */
   where: string;
 }
