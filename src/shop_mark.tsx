@@ -26,9 +26,11 @@ const stopWords = new Set([
   "جنتلمان",
 ]);
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first use: building a segmenter loads the text-break rules, which would hold up start-up.
+let graphemes: Intl.Segmenter | null = null;
 
 function firstGraphemes(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
