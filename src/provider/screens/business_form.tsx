@@ -1,7 +1,6 @@
 // The business application form: shown inside join-or-create in place of its choices, never pushed.
 // The service reviews every new business, so the form says so and sends it "for review".
 import badgeSvg from "@material-symbols/svg-400/outlined/badge.svg?raw";
-import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
 import groupsSvg from "@material-symbols/svg-400/outlined/groups.svg?raw";
 import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
@@ -15,7 +14,7 @@ import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw
 import swapSvg from "@material-symbols/svg-400/outlined/swap_horiz.svg?raw";
 import verifiedSvg from "@material-symbols/svg-400/outlined/verified.svg?raw";
 import womanSvg from "@material-symbols/svg-400/outlined/woman.svg?raw";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { BusinessApplication } from "../api/backend.ts";
 import type { Nationality } from "../models/account.ts";
 import { useBackHandler } from "../navigator.tsx";
@@ -24,7 +23,7 @@ import { BigButton, ChoiceTile, InlineNote } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
-import { AppBar, Page, TextField, useShown } from "./page.tsx";
+import { AppBar, ErrorNote, Page, TextField, useAction, useShown } from "./page.tsx";
 import "./screens.css";
 
 type Kind = "independent" | "salon";
@@ -86,9 +85,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     nationality: null,
   }));
   const [nationalities, setNationalities] = useState<Nationality[]>([]);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const submitting = useAction(lang);
   const shown = useShown();
   const set = (patch: Partial<BusinessForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -115,8 +113,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
   const five = (en: string, ar: string, hi: string, ur: string, bn: string) =>
     tr(lang, en, ar, { hi, ur, bn });
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (submitting.running()) return;
     const problem = formProblem(form);
     if (problem === "names") {
       setError(
@@ -141,14 +139,12 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
       );
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     setError(null);
-    const failure = await store.applyForBusiness(formValues(form));
-    busy.current = false;
-    if (!shown.current) return;
-    setSubmitting(false);
-    setError(failure ? failureWord(store.lang, failure) : null);
+    void submitting.run(
+      () => store.applyForBusiness(formValues(form)),
+      (f) => failureWord(store.lang, f),
+      setError,
+    );
   };
 
   const choice = <T extends string>(
@@ -369,7 +365,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           "গ্রাহকেরা বুক করার আগে Corvani প্রতিটি নতুন ব্যবসা যাচাই করে।",
         )}
       />
-      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
+      <ErrorNote text={error} />
       <BigButton
         lang={lang}
         label={five(
@@ -381,8 +377,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         )}
         icon={sendSvg}
         tone="main"
-        busy={submitting}
-        onPressed={() => void submit()}
+        busy={submitting.busy}
+        onPressed={submit}
       />
     </Page>
   );

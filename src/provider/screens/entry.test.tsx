@@ -1,5 +1,5 @@
-import { act } from "react";
-import { beforeEach, describe, expect, test } from "vitest";
+import { act, type ReactNode } from "react";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
 import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
@@ -192,4 +192,43 @@ test.each([
   expect(backend.count("requestCode")).toBe(sends ? 1 : 0);
   if (sends) expect(backend.last("requestCode")).toEqual([typed]);
   else expect(text()).toContain("Enter your mobile number after +966, like 5X XXX XXXX.");
+});
+
+describe("an answer of the wrong shape", () => {
+  const fill = (selector: string, value: string) => {
+    const field = ui.host.querySelector<HTMLInputElement>(selector);
+    if (field) act(() => type(field, value));
+  };
+  test.each<[string, string, () => ReactNode, string, () => void]>([
+    [
+      "the phone step",
+      "requestCode",
+      () => <SignInScreen business={false} />,
+      "Send code",
+      () => fill('input[type="tel"]', "512345678"),
+    ],
+    ["the name question", "setName", () => <NameScreen />, "Continue", () => fill("input", "Omar")],
+    [
+      "join-or-create",
+      "me",
+      () => {
+        store.me = me({ memberships: [], manages: [] });
+        store.phase = "noBusiness";
+        return <JoinOrCreateScreen />;
+      },
+      "Check again",
+      () => {},
+    ],
+  ])("on %s is told inline and leaves the button working", async (_where, op, screen, label, typeIn) => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    store.phase = "signedOut";
+    await show(screen());
+    typeIn();
+    backend.fail(op, new TypeError("Me.user: expected a JSON object"));
+    await act(async () => button(label)?.click());
+    await settle();
+    expect(ui.host.querySelector(".pro-note")?.textContent).toBe("Something went wrong while showing this.");
+    expect(button(label)?.disabled).toBe(false);
+    quiet.mockRestore();
+  });
 });

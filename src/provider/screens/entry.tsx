@@ -1,9 +1,8 @@
-import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import scienceSvg from "@material-symbols/svg-400/outlined/science.svg?raw";
 import smsSvg from "@material-symbols/svg-400/outlined/sms.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { OtpBoxes } from "../../customer/otp_boxes.tsx";
 import { haptics } from "../../platform/haptics.ts";
 import { accentOf, isWomenAudience } from "../../theme.ts";
@@ -15,7 +14,7 @@ import { useStore } from "../store.ts";
 import { BigButton, InlineNote, QuietButton } from "../ui/controls.tsx";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
-import { BackArrow, focusOnOpen, Page, useShown } from "./page.tsx";
+import { BackArrow, ErrorNote, focusOnOpen, Page, ScreenHeading, useAction } from "./page.tsx";
 import { LanguageButton } from "./language_button.tsx";
 import "./screens.css";
 
@@ -88,17 +87,25 @@ export function explainSignIn(lang: Lang, error: ProError, sending: boolean): st
   }
 }
 
+function phoneWord(lang: Lang): string {
+  return tr(lang, "Your phone number", "رقم جوالك", {
+    hi: "आपका फ़ोन नंबर",
+    ur: "آپ کا فون نمبر",
+    bn: "আপনার ফোন নম্বর",
+  });
+}
+
 export function SignInScreen({ business }: { business: boolean }) {
   const store = useStore();
   const lang = store.lang;
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
-  const [sending, setSending] = useState(false);
-  const [resending, setResending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
-  // One flag per action, read synchronously so that a second press while it runs does nothing.
-  const busy = useRef({ send: false, check: false, resend: false });
+  // One busy flag per action: a second press, or a second completion of the boxes, while one runs
+  // does nothing.
+  const sending = useAction(lang);
+  const checking = useAction(lang);
+  const resending = useAction(lang);
   const pending = store.pendingPhone;
 
   const changeNumber = () => {
@@ -115,49 +122,38 @@ export function SignInScreen({ business }: { business: boolean }) {
         },
   );
 
-  const send = async () => {
-    if (busy.current.send) return;
+  const forSending = (failure: ProError) => explainSignIn(store.lang, failure, true);
+
+  const send = () => {
+    if (sending.running()) return;
     if (phoneDigitCount(phone) < 9) {
       setError(numberHint(lang));
       return;
     }
-    busy.current.send = true;
-    setSending(true);
     setError(null);
-    const failure = await store.requestCode(phone);
-    busy.current.send = false;
-    if (!shown.current) return;
-    setSending(false);
-    setError(failure ? explainSignIn(store.lang, failure, true) : null);
+    void sending.run(() => store.requestCode(phone), forSending, setError);
   };
 
-  const verify = async (typed: string) => {
-    if (busy.current.check) return;
-    busy.current.check = true;
+  const verify = (typed: string) => {
+    if (checking.running()) return;
     setError(null);
-    const failure = await store.verifyCode(typed);
-    busy.current.check = false;
-    if (!shown.current) return;
-    if (failure) {
-      haptics.heavyImpact();
-      setError(explainSignIn(store.lang, failure, false));
-    }
-    setCode("");
+    void checking.run(
+      () => store.verifyCode(typed),
+      (failure) => explainSignIn(store.lang, failure, false),
+      (text) => {
+        if (text !== null) {
+          haptics.heavyImpact();
+          setError(text);
+        }
+        setCode("");
+      },
+    );
   };
 
-  const resend = async () => {
+  const resend = () => {
     const again = store.pendingPhone;
-    if (busy.current.resend || again === null) return;
-    busy.current.resend = true;
-    setResending(true);
-    const failure = await store.requestCode(again);
-    busy.current.resend = false;
-    if (!shown.current) return;
-    setResending(false);
-    setError(failure ? explainSignIn(store.lang, failure, true) : null);
+    if (again !== null) void resending.run(() => store.requestCode(again), forSending, setError);
   };
-
-  const errorNote = error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null;
 
   return (
     <Page screen={pending === null ? "sign-in" : "sign-in-code"}>
@@ -188,22 +184,14 @@ export function SignInScreen({ business }: { business: boolean }) {
       ) : null}
       {pending === null ? (
         <>
-          <div>
-            <h1 className="pro-heading t-headline-medium">
-              {tr(lang, "Your phone number", "رقم جوالك", {
-                hi: "आपका फ़ोन नंबर",
-                ur: "آپ کا فون نمبر",
-                bn: "আপনার ফোন নম্বর",
-              })}
-            </h1>
-            <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-              {tr(lang, "We send you a 6-number code by SMS.", "نرسل إليك رمزاً من 6 أرقام برسالة نصية.", {
-                hi: "हम आपको SMS से 6 अंकों का कोड भेजेंगे।",
-                ur: "ہم آپ کو SMS سے 6 ہندسوں کا کوڈ بھیجیں گے۔",
-                bn: "আমরা SMS-এ আপনাকে ৬ সংখ্যার একটি কোড পাঠাব।",
-              })}
-            </p>
-          </div>
+          <ScreenHeading
+            title={phoneWord(lang)}
+            sub={tr(lang, "We send you a 6-number code by SMS.", "نرسل إليك رمزاً من 6 أرقام برسالة نصية.", {
+              hi: "हम आपको SMS से 6 अंकों का कोड भेजेंगे।",
+              ur: "ہم آپ کو SMS سے 6 ہندسوں کا کوڈ بھیجیں گے۔",
+              bn: "আমরা SMS-এ আপনাকে ৬ সংখ্যার একটি কোড পাঠাব।",
+            })}
+          />
           <label className="pro-text-field" dir="ltr">
             <span className="pro-text-field-box">
               <span className="pro-phone-prefix" aria-hidden="true">
@@ -217,58 +205,64 @@ export function SignInScreen({ business }: { business: boolean }) {
                 ref={focusOnOpen}
                 enterKeyHint="done"
                 dir="ltr"
-                aria-label={tr(lang, "Your phone number", "رقم جوالك", {
-                  hi: "आपका फ़ोन नंबर",
-                  ur: "آپ کا فون نمبر",
-                  bn: "আপনার ফোন নম্বর",
-                })}
+                aria-label={phoneWord(lang)}
                 value={phone}
                 onChange={(e) => setPhone(e.currentTarget.value)}
                 onKeyDown={(e) => {
                   if (e.key === "Enter") {
                     e.preventDefault();
-                    void send();
+                    send();
                   }
                 }}
               />
             </span>
           </label>
-          {errorNote ??
-            (store.failure === "network" ? (
-              <InlineNote
-                icon={wifiOffSvg}
-                text={tr(
-                  lang,
-                  "No internet right now. You can still try.",
-                  "لا يوجد إنترنت الآن. يمكنك المحاولة مع ذلك.",
-                  {
-                    hi: "अभी इंटरनेट नहीं है। फिर भी कोशिश कर सकते हैं।",
-                    ur: "ابھی انٹرنیٹ نہیں ہے۔ پھر بھی کوشش کر سکتے ہیں۔",
-                    bn: "এখন ইন্টারনেট নেই। তবুও চেষ্টা করতে পারেন।",
-                  },
-                )}
-              />
-            ) : null)}
+          {error !== null ? (
+            <ErrorNote text={error} />
+          ) : store.failure === "network" ? (
+            <InlineNote
+              icon={wifiOffSvg}
+              text={tr(
+                lang,
+                "No internet right now. You can still try.",
+                "لا يوجد إنترنت الآن. يمكنك المحاولة مع ذلك.",
+                {
+                  hi: "अभी इंटरनेट नहीं है। फिर भी कोशिश कर सकते हैं।",
+                  ur: "ابھی انٹرنیٹ نہیں ہے۔ پھر بھی کوشش کر سکتے ہیں۔",
+                  bn: "এখন ইন্টারনেট নেই। তবুও চেষ্টা করতে পারেন।",
+                },
+              )}
+            />
+          ) : null}
           <BigButton
             lang={lang}
             label={tr(lang, "Send code", "أرسل الرمز", { hi: "कोड भेजें", ur: "کوڈ بھیجیں", bn: "কোড পাঠান" })}
             icon={smsSvg}
             tone="main"
-            busy={sending}
-            onPressed={() => void send()}
+            busy={sending.busy}
+            onPressed={send}
           />
         </>
       ) : (
         <>
-          <div>
-            <h1 className="pro-heading t-headline-medium">
-              {tr(lang, "Enter the code", "أدخل الرمز", { hi: "कोड लिखें", ur: "کوڈ لکھیں", bn: "কোডটি লিখুন" })}
-            </h1>
-            <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-              {tr(lang, "Sent to ", "أُرسل إلى ", { hi: "भेजा गया: ", ur: "بھیجا گیا: ", bn: "পাঠানো হয়েছে: " })}
-              <bdi dir="ltr">{pending}</bdi>
-            </p>
-          </div>
+          <ScreenHeading
+            title={tr(lang, "Enter the code", "أدخل الرمز", {
+              hi: "कोड लिखें",
+              ur: "کوڈ لکھیں",
+              bn: "কোডটি লিখুন",
+            })}
+            sub={
+              <>
+                {tr(lang, "Sent to ", "أُرسل إلى ", {
+                  hi: "भेजा गया: ",
+                  ur: "بھیجا گیا: ",
+                  bn: "পাঠানো হয়েছে: ",
+                })}
+                {/* The number reads left to right inside any text. */}
+                <bdi dir="ltr">{pending}</bdi>
+              </>
+            }
+          />
           {store.testMode ? (
             <InlineNote
               icon={scienceSvg}
@@ -279,11 +273,11 @@ export function SignInScreen({ business }: { business: boolean }) {
               })}
             />
           ) : null}
-          {errorNote}
+          <ErrorNote text={error} />
           <OtpBoxes
             value={code}
             onChange={setCode}
-            onCompleted={(c) => void verify(c)}
+            onCompleted={verify}
             length={6}
             accent={accentOf(isWomenAudience(store.business?.audience))}
           />
@@ -294,7 +288,7 @@ export function SignInScreen({ business }: { business: boolean }) {
               bn: "আবার কোড পাঠান",
             })}
             icon={refreshSvg}
-            onPressed={resending ? null : () => void resend()}
+            onPressed={resending.busy ? null : resend}
           />
         </>
       )}

@@ -2,14 +2,13 @@
 // Top screens that the app root swaps; every failure shows inline and nothing typed is lost.
 import arrowForwardSvg from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
-import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import groupAddSvg from "@material-symbols/svg-400/outlined/group_add.svg?raw";
 import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import wavingHandSvg from "@material-symbols/svg-400/outlined/waving_hand.svg?raw";
-import { lazy, Suspense, useRef, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import type { Lang } from "../models/lang.ts";
 import { useStore } from "../store.ts";
 import { BigButton, InlineNote, Panel, QuietButton, Spinner } from "../ui/controls.tsx";
@@ -17,7 +16,7 @@ import { Icon } from "../ui/icons.tsx";
 import { isolated, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { signOutWord } from "./menu_words.ts";
-import { Page, TextField, useShown } from "./page.tsx";
+import { ErrorNote, Page, ScreenHeading, TextField, useAction } from "./page.tsx";
 import "./screens.css";
 
 // The application form is opened by few: it loads when first shown.
@@ -37,25 +36,21 @@ export function NameScreen() {
   const store = useStore();
   const lang = store.lang;
   const [name, setName] = useState("");
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useShown();
+  const saving = useAction(lang);
 
-  const save = async () => {
-    if (busy.current) return;
+  const save = () => {
+    if (saving.running()) return;
     if (name.trim() === "") {
       setError(nameQuestionWord(lang));
       return;
     }
-    busy.current = true;
-    setSaving(true);
     setError(null);
-    const failure = await store.setName(name);
-    busy.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    setError(failure ? failureWord(store.lang, failure) : null);
+    void saving.run(
+      () => store.setName(name),
+      (f) => failureWord(store.lang, f),
+      setError,
+    );
   };
 
   return (
@@ -63,16 +58,14 @@ export function NameScreen() {
       <div style={{ color: "var(--deep)" }}>
         <Icon svg={wavingHandSvg} size={40} />
       </div>
-      <div>
-        <h1 className="pro-heading t-headline-medium">{nameQuestionWord(lang)}</h1>
-        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-          {tr(lang, "Customers see this name.", "يرى العملاء هذا الاسم.", {
-            hi: "ग्राहक यही नाम देखेंगे।",
-            ur: "گاہک یہی نام دیکھیں گے۔",
-            bn: "গ্রাহকেরা এই নামটি দেখবেন।",
-          })}
-        </p>
-      </div>
+      <ScreenHeading
+        title={nameQuestionWord(lang)}
+        sub={tr(lang, "Customers see this name.", "يرى العملاء هذا الاسم.", {
+          hi: "ग्राहक यही नाम देखेंगे।",
+          ur: "گاہک یہی نام دیکھیں گے۔",
+          bn: "গ্রাহকেরা এই নামটি দেখবেন।",
+        })}
+      />
       <TextField
         label={tr(lang, "Your name", "اسمك", { hi: "आपका नाम", ur: "آپ کا نام", bn: "আপনার নাম" })}
         icon={personSvg}
@@ -81,16 +74,16 @@ export function NameScreen() {
         autoCapitalize="words"
         autoComplete="name"
         autoFocus
-        onDone={() => void save()}
+        onDone={save}
       />
-      {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
+      <ErrorNote text={error} />
       <BigButton
         lang={lang}
         label={tr(lang, "Continue", "متابعة", { hi: "आगे बढ़ें", ur: "جاری رکھیں", bn: "এগিয়ে যান" })}
         icon={arrowForwardSvg}
         tone="main"
-        busy={saving}
-        onPressed={() => void save()}
+        busy={saving.busy}
+        onPressed={save}
       />
     </Page>
   );
@@ -118,10 +111,8 @@ export function JoinOrCreateScreen() {
   const lang = store.lang;
   // The welcome answer decides the first view only; afterwards the screen's own taps do.
   const [creating, setCreating] = useState(() => store.welcomeBusiness);
-  const [checking, setChecking] = useState(false);
+  const checking = useAction(lang);
   const [note, setNote] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useShown();
 
   if (creating)
     return (
@@ -130,25 +121,24 @@ export function JoinOrCreateScreen() {
       </Suspense>
     );
 
-  const checkAgain = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setChecking(true);
+  const checkAgain = () => {
+    if (checking.running()) return;
     setNote(null);
-    const failure = await store.reloadMe();
-    busy.current = false;
-    if (!shown.current) return;
-    setChecking(false);
-    if (failure) setNote(failureWord(store.lang, failure));
-    else if (store.phase === "noBusiness")
-      setNote(
-        tr(store.lang, "Not added to a team yet.", "لم تتم إضافتك إلى فريق بعد.", {
-          hi: "आपको अभी किसी टीम में नहीं जोड़ा गया है।",
-          ur: "آپ کو ابھی کسی ٹیم میں شامل نہیں کیا گیا۔",
-          bn: "আপনাকে এখনও কোনো টিমে যোগ করা হয়নি।",
-        }),
-      );
-    else setNote(null);
+    void checking.run(
+      () => store.reloadMe(),
+      (f) => failureWord(store.lang, f),
+      (text) =>
+        setNote(
+          text ??
+            (store.phase === "noBusiness"
+              ? tr(store.lang, "Not added to a team yet.", "لم تتم إضافتك إلى فريق بعد.", {
+                  hi: "आपको अभी किसी टीम में नहीं जोड़ा गया है।",
+                  ur: "آپ کو ابھی کسی ٹیم میں شامل نہیں کیا گیا۔",
+                  bn: "আপনাকে এখনও কোনো টিমে যোগ করা হয়নি।",
+                })
+              : null),
+        ),
+    );
   };
 
   const me = store.me;
@@ -214,8 +204,8 @@ export function JoinOrCreateScreen() {
           label={checkAgainWord(lang)}
           icon={refreshSvg}
           tone="plain"
-          busy={checking}
-          onPressed={() => void checkAgain()}
+          busy={checking.busy}
+          onPressed={checkAgain}
         />
         {note ? <InlineNote icon={infoSvg} text={note} /> : null}
       </div>
@@ -224,16 +214,14 @@ export function JoinOrCreateScreen() {
 
   return (
     <Page screen="join-or-create">
-      <div>
-        <h1 className="pro-heading t-headline-medium">{welcomeWord(lang, me?.name ?? "")}</h1>
-        <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
-          {tr(lang, "This account isn’t part of a business yet.", "هذا الحساب ليس ضمن أي نشاط بعد.", {
-            hi: "यह खाता अभी किसी काम से जुड़ा नहीं है।",
-            ur: "یہ اکاؤنٹ ابھی کسی کاروبار کا حصہ نہیں ہے۔",
-            bn: "এই অ্যাকাউন্টটি এখনও কোনো ব্যবসার অংশ নয়।",
-          })}
-        </p>
-      </div>
+      <ScreenHeading
+        title={welcomeWord(lang, me?.name ?? "")}
+        sub={tr(lang, "This account isn’t part of a business yet.", "هذا الحساب ليس ضمن أي نشاط بعد.", {
+          hi: "यह खाता अभी किसी काम से जुड़ा नहीं है।",
+          ur: "یہ اکاؤنٹ ابھی کسی کاروبار کا حصہ نہیں ہے۔",
+          bn: "এই অ্যাকাউন্টটি এখনও কোনো ব্যবসার অংশ নয়।",
+        })}
+      />
       {store.welcomeTeam ? [join, create] : [create, join]}
       <QuietButton label={signOutWord(lang)} onPressed={() => void store.signOut()} />
     </Page>

@@ -1,9 +1,13 @@
 // The frame of a screen: an optional app bar with a back arrow, and one scrolling column inside the
 // safe area.
 import arrowBackSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import { type ReactNode, useEffect, useRef } from "react";
+import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ProError } from "../api/errors.ts";
 import type { Lang } from "../models/lang.ts";
 import { usePop } from "../navigator.tsx";
+import { InlineNote } from "../ui/controls.tsx";
+import { brokenWord } from "../ui/error_boundary.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { tr } from "../ui/tr.ts";
 import "./screens.css";
@@ -53,6 +57,23 @@ export function Page({ bar, children, screen }: { bar?: ReactNode; children?: Re
       <main className="pro-column">{children}</main>
     </div>
   );
+}
+
+/** A screen's heading with the grey line under it. */
+export function ScreenHeading({ title, sub }: { title: string; sub: ReactNode }) {
+  return (
+    <div>
+      <h1 className="pro-heading t-headline-medium">{title}</h1>
+      <p className="t-body-medium pro-grey" style={{ margin: "4px 0 0" }}>
+        {sub}
+      </p>
+    </div>
+  );
+}
+
+/** The one highlighted note of an entry screen's failure, above its main button. */
+export function ErrorNote({ text }: { text: string | null }) {
+  return text ? <InlineNote highlighted icon={errorSvg} text={text} /> : null;
 }
 
 /**
@@ -136,4 +157,54 @@ export function useShown() {
     };
   }, []);
   return shown;
+}
+
+export interface Action {
+  /** True while the action runs: its button shows a spinner and cannot be pressed. */
+  readonly busy: boolean;
+  /** The same, read at once (a second press in the frame of the first). */
+  running(): boolean;
+  /**
+   * Runs `work` unless it is already running. While the screen is still shown, `done` gets the
+   * sentence for its failure (`explain` of the backend's failure), or null on success. A failure
+   * that is not the backend's (an answer of the wrong shape) is logged and told as the plain
+   * sentence of a broken screen, so the button works again and nothing typed is lost.
+   */
+  run(
+    work: () => Promise<ProError | null>,
+    explain: (failure: ProError) => string,
+    done: (text: string | null) => void,
+  ): Promise<void>;
+}
+
+/** One busy flag for one action of a screen. */
+export function useAction(lang: Lang): Action {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = useShown();
+  return {
+    busy,
+    running: () => running.current,
+    async run(work, explain, done) {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      let text: string | null;
+      try {
+        const failure = await work();
+        text = failure ? explain(failure) : null;
+      } catch (e) {
+        if (e instanceof ProError) text = explain(e);
+        else {
+          console.error("An action failed:", e);
+          text = brokenWord(lang);
+        }
+      } finally {
+        running.current = false;
+      }
+      if (!shown.current) return;
+      setBusy(false);
+      done(text);
+    },
+  };
 }
