@@ -23,6 +23,7 @@ import { BigButton, ChoiceTile, InlineNote } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
+import { menWord, womenWord } from "./menu_words.ts";
 import { AppBar, ErrorNote, Page, TextField, useAction, useShown } from "./page.tsx";
 import "./screens.css";
 
@@ -247,16 +248,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
             "আপনি কাদের সেবা দেন",
           )}
         </h2>
-        {choice("men", form.audience, five("Men", "رجال", "पुरुष", "مرد", "পুরুষ"), manSvg, (audience) =>
-          set({ audience }),
-        )}
-        {choice(
-          "women",
-          form.audience,
-          five("Women", "نساء", "महिलाएँ", "خواتین", "নারী"),
-          womanSvg,
-          (audience) => set({ audience }),
-        )}
+        {choice("men", form.audience, menWord(lang), manSvg, (audience) => set({ audience }))}
+        {choice("women", form.audience, womenWord(lang), womanSvg, (audience) => set({ audience }))}
         {choice("both", form.audience, both, groupSvg, (audience) => set({ audience }))}
       </section>
       <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>

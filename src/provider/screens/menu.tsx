@@ -29,7 +29,18 @@ import { BigButton, EmptyState, InlineNote, Line, Panel, SectionTitle, Spinner }
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, isolated, tr } from "../ui/tr.ts";
 import { failureWord, homeWord, shopWord } from "../ui/words.ts";
-import { languageWord, menuWord, signOutWord, whereIWorkWord } from "./menu_words.ts";
+import {
+  featureWord,
+  helpWord,
+  hoursWord,
+  languageWord,
+  menuWord,
+  menWord,
+  notificationsWord,
+  signOutWord,
+  whereIWorkWord,
+  womenWord,
+} from "./menu_words.ts";
 import { AppBar, Page, useShown } from "./page.tsx";
 import {
   ClientsScreen,
@@ -84,7 +95,7 @@ export function MenuScreen() {
     {
       key: "notifications",
       icon: notificationsSvg,
-      label: t("Notifications", "الإشعارات", "सूचनाएँ", "اطلاعات", "বিজ্ঞপ্তি"),
+      label: notificationsWord(lang),
       badge: store.unread,
       open: () => <InboxScreen />,
     },
@@ -93,13 +104,7 @@ export function MenuScreen() {
           {
             key: "hours",
             icon: scheduleSvg,
-            label: t(
-              "My hours and breaks",
-              "ساعاتي واستراحاتي",
-              "मेरे घंटे और ब्रेक",
-              "میرے اوقات اور وقفے",
-              "আমার সময় ও বিরতি",
-            ),
+            label: hoursWord(lang),
             open: () => <ScheduleScreen team={false} />,
           },
           {
@@ -137,13 +142,13 @@ export function MenuScreen() {
     {
       key: "help",
       icon: supportAgentSvg,
-      label: t("Help", "المساعدة", "मदद", "مدد", "সাহায্য"),
+      label: helpWord(lang),
       open: () => <SupportScreen />,
     },
     {
       key: "feature",
       icon: lightbulbSvg,
-      label: t("Request a feature", "اطلب ميزة", "नई सुविधा माँगें", "نئی سہولت کی درخواست", "নতুন সুবিধা চান"),
+      label: featureWord(lang),
       open: () => <SupportScreen topic="feature" />,
     },
     {
@@ -365,9 +370,9 @@ export function PlacesScreen() {
             icon={groupSvg}
             text={
               audience === "men"
-                ? t("Men", "رجال", "पुरुष", "مرد", "পুরুষ")
+                ? menWord(lang)
                 : audience === "women"
-                  ? t("Women", "نساء", "महिलाएँ", "خواتین", "নারী")
+                  ? womenWord(lang)
                   : t("Men and women", "رجال ونساء", "पुरुष और महिलाएँ", "مرد اور خواتین", "পুরুষ ও নারী")
             }
           />

@@ -7,7 +7,7 @@ import { useNavigator } from "../navigator.tsx";
 import { useStore } from "../store.ts";
 import { Icon } from "../ui/icons.tsx";
 import { tr } from "../ui/tr.ts";
-import { menuWord } from "./menu_words.ts";
+import { featureWord, helpWord, hoursWord, menuWord, notificationsWord } from "./menu_words.ts";
 import { jobsWord, shopTabWord } from "./shell_words.ts";
 import { AppBar, Page } from "./page.tsx";
 
@@ -93,12 +93,7 @@ function EmptyPage({ title, screen }: { title: (lang: Lang) => string; screen: s
 }
 
 export function InboxScreen() {
-  return (
-    <EmptyPage
-      screen="notifications"
-      title={(l) => tr(l, "Notifications", "الإشعارات", { hi: "सूचनाएँ", ur: "اطلاعات", bn: "বিজ্ঞপ্তি" })}
-    />
-  );
+  return <EmptyPage screen="notifications" title={notificationsWord} />;
 }
 
 export function ScheduleScreen({ team }: { team: boolean }) {
@@ -112,11 +107,7 @@ export function ScheduleScreen({ team }: { team: boolean }) {
               ur: "ٹیم کا شیڈول",
               bn: "টিমের সময়সূচি",
             })
-          : tr(l, "My hours and breaks", "ساعاتي واستراحاتي", {
-              hi: "मेरे घंटे और ब्रेक",
-              ur: "میرے اوقات اور وقفے",
-              bn: "আমার সময় ও বিরতি",
-            })
+          : hoursWord(l)
       }
     />
   );
@@ -158,15 +149,7 @@ export function SupportScreen({ topic }: { topic?: string | null }) {
   return (
     <EmptyPage
       screen={topic ? `support-${topic}` : "support"}
-      title={(l) =>
-        topic === "feature"
-          ? tr(l, "Request a feature", "اطلب ميزة", {
-              hi: "नई सुविधा माँगें",
-              ur: "نئی سہولت کی درخواست",
-              bn: "নতুন সুবিধা চান",
-            })
-          : tr(l, "Help", "المساعدة", { hi: "मदद", ur: "مدد", bn: "সাহায্য" })
-      }
+      title={(l) => (topic === "feature" ? featureWord(l) : helpWord(l))}
     />
   );
 }
