@@ -1,8 +1,9 @@
 import { act } from "react";
-import { beforeEach, expect, test } from "vitest";
+import { beforeAll, beforeEach, expect, test } from "vitest";
 import type { Lang } from "../models/lang.ts";
 import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../store/fakes.ts";
+import { loadFilipino } from "../ui/tr.ts";
 import { screens } from "./harness.tsx";
 import { LanguageScreen, WelcomeScreen } from "./welcome.tsx";
 
@@ -19,6 +20,9 @@ function makeStore(lang: Lang) {
   prefs = new MemoryPrefs();
   store = new ProStore(backend, lang, prefs, new FakePush(), new FakeFixes());
 }
+
+// Start-up and a switch to Filipino load its table; a store made in Filipino here skips both.
+beforeAll(loadFilipino);
 
 beforeEach(() => {
   backend = new FakeBackend();

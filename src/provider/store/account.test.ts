@@ -184,6 +184,39 @@ describe("sign-in", () => {
 });
 
 describe("preferences", () => {
+  test.each<[string, Record<string, string>, (store: ProStore) => Promise<void>]>([
+    ["starts with Filipino saved", { lang: "fil" }, (store) => store.start()],
+    [
+      "is switched to Filipino",
+      {},
+      async (store) => {
+        await store.start();
+        await store.setLang("fil");
+      },
+    ],
+  ])("a store that %s has the Filipino table loaded before it tells anyone", async (_, saved, act) => {
+    // A fresh copy of the modules: nothing has loaded the table yet.
+    vi.resetModules();
+    const fresh = await import("./pro_store.ts");
+    const { tr } = await import("../ui/tr.ts");
+    expect(tr("fil", "Try again", "")).toBe("Try again");
+    const store = new fresh.ProStore(
+      new FakeBackend(),
+      "en",
+      new MemoryPrefs(saved),
+      new FakePush(),
+      new FakeFixes(),
+    );
+    const seen: string[] = [];
+    store.subscribe(() => {
+      if (store.lang === "fil") seen.push(tr("fil", "Try again", ""));
+    });
+    await act(store);
+    expect(store.lang).toBe("fil");
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(["Subukan ulit"]));
+  });
+
   test("setLang saves and re-registers only when it changes something", async () => {
     const { store, backend, prefs } = make(new FakeBackend(), {}, "en");
     await store.start();

@@ -4,6 +4,7 @@ import { ProError } from "../api/errors.ts";
 import { now } from "../clock.ts";
 import type { Me } from "../models/account.ts";
 import { type Lang, langs } from "../models/lang.ts";
+import { loadFilipino } from "../ui/tr.ts";
 import { localIso, parseLocalIso } from "./prefs.ts";
 import { asProError, forbidden, StoreState } from "./state.ts";
 
@@ -19,6 +20,7 @@ export abstract class AccountStore extends StoreState {
       this.lang = saved;
       this.langChosen = true;
     }
+    if (this.lang === "fil") await loadFilipino();
     this.scheduleFilter = await this.prefs.read("schedule_filter");
     this.welcomed = (await this.prefs.read("welcomed")) === "yes";
     this.noticesSeenAt = parseLocalIso(await this.prefs.read("notices_seen"));
@@ -144,6 +146,7 @@ export abstract class AccountStore extends StoreState {
   }
 
   async setLang(lang: Lang): Promise<void> {
+    if (lang === "fil") await loadFilipino();
     const changed = lang !== this.lang || !this.langChosen;
     this.lang = lang;
     this.langChosen = true;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { Appointment } from "../models/appointment.ts";
 import { applyTheme, proTheme } from "../../theme.ts";
@@ -14,7 +14,9 @@ import {
 } from "./controls.tsx";
 import { icons } from "./icons.tsx";
 import { clearDrawn, draw, pause, setLook } from "./testing.tsx";
+import { loadFilipino } from "./tr.ts";
 
+beforeAll(loadFilipino);
 afterEach(clearDrawn);
 
 const rgb = (hex: number) => `rgb(${(hex >> 16) & 255}, ${(hex >> 8) & 255}, ${hex & 255})`;

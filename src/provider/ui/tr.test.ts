@@ -1,8 +1,18 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { langs } from "../models/lang.ts";
-import { dirOf, isolated, tr } from "./tr.ts";
+import { dirOf, isolated, loadFilipino, tr } from "./tr.ts";
+
+test("Filipino shows the English form until its table is loaded, and loading twice loads once", async () => {
+  expect(tr("fil", "Try again", "عربي")).toBe("Try again");
+  const first = loadFilipino();
+  expect(loadFilipino()).toBe(first);
+  await first;
+  expect(tr("fil", "Try again", "عربي")).toBe("Subukan ulit");
+});
 
 describe("tr", () => {
+  beforeAll(loadFilipino);
+
   const all = { hi: "हिंदी", ur: "اردو", bn: "বাংলা" };
   test.each([
     ["ar", all, "عربي"],

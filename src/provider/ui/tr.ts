@@ -1,7 +1,27 @@
 // Picking one of the forms written at the place of use. Pure functions of the language, so they
 // run anywhere (screens, the store, Node tests) without a React context.
 import type { Lang } from "../models/lang.ts";
-import { filipino } from "./filipino.ts";
+
+// The Filipino table is loaded only when Filipino is in use: until it is, Filipino shows the English
+// form. Whatever switches to Filipino awaits loadFilipino() first.
+let filipino: ReadonlyMap<string, string> = new Map();
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the Filipino table once. Never fails: when the table cannot be loaded Filipino keeps showing
+ * the English form, and the next call tries again.
+ */
+export function loadFilipino(): Promise<void> {
+  loading ??= import("./filipino.ts").then(
+    (m) => {
+      filipino = m.filipino;
+    },
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
 
 export interface OtherForms {
   hi?: string;

@@ -1,8 +1,11 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { ProError, proFailures } from "../api/errors.ts";
 import { Appointment } from "../models/appointment.ts";
 import { langs } from "../models/lang.ts";
+import { loadFilipino } from "./tr.ts";
 import { areaName, dayWord, failureWord, serviceName, stageWord, waitMinutes, waitWord } from "./words.ts";
+
+beforeAll(loadFilipino);
 
 describe("waitWord", () => {
   test.each([
