@@ -64,42 +64,23 @@ export function appNameFor(lang: string): string {
   return lang === "ar" ? "كورفاني" : "Corvani";
 }
 
+// The screens that load on demand show the start-up screen while their code arrives.
 function screenFor(home: HomeScreen, store: ProStore): ReactNode {
   switch (home) {
     case "starting":
       return <_Starting />;
     case "languageList":
-      return (
-        <Suspense fallback={<_Starting />}>
-          <LanguageScreen first />
-        </Suspense>
-      );
+      return <LanguageScreen first />;
     case "welcome":
-      return (
-        <Suspense fallback={<_Starting />}>
-          <WelcomeScreen />
-        </Suspense>
-      );
+      return <WelcomeScreen />;
     case "signIn":
       return <SignInScreen business={store.welcomeBusiness} />;
     case "name":
-      return (
-        <Suspense fallback={<_Starting />}>
-          <NameScreen />
-        </Suspense>
-      );
+      return <NameScreen />;
     case "joinOrCreate":
-      return (
-        <Suspense fallback={<_Starting />}>
-          <JoinOrCreateScreen />
-        </Suspense>
-      );
+      return <JoinOrCreateScreen />;
     case "shell":
-      return (
-        <Suspense fallback={<_Starting />}>
-          <ProShell />
-        </Suspense>
-      );
+      return <ProShell />;
   }
 }
 
@@ -223,7 +204,9 @@ function Root({
         <NavigatorView
           home={
             <ErrorBoundary key={home} lang={lang} onRetry={failed ? onRetryStart : undefined}>
-              {failed ? <Throw error={startFailure} /> : screenFor(home, store)}
+              <Suspense fallback={<_Starting />}>
+                {failed ? <Throw error={startFailure} /> : screenFor(home, store)}
+              </Suspense>
             </ErrorBoundary>
           }
           homeKey={home}
