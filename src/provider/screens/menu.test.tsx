@@ -1,11 +1,12 @@
 import { act } from "react";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { BackSteps } from "../../back_steps.ts";
 import type { Shift } from "../models/records.ts";
 import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../store/fakes.ts";
 import { screens } from "./harness.tsx";
 import { distinctPlaces, initialOf, MenuScreen } from "./menu.tsx";
-import { badgeCount, showsShop, shownTab } from "./shell.tsx";
+import { badgeCount, MainBack, showsShop, shownTab } from "./shell.tsx";
 
 let backend: FakeBackend;
 let store: ProStore;
@@ -152,5 +153,32 @@ describe("the shell", () => {
     const request = (deadline: string) => ({ deadlinePassed: (now: Date) => new Date(deadline) <= now });
     const store = { toAnswer: [request("2026-03-01T10:05:00Z"), request("2026-03-01T09:59:00Z")] };
     expect(badgeCount(store as unknown as Pick<ProStore, "toAnswer">, at)).toBe(1);
+  });
+
+  test.each<[string, number, boolean | null, string[]]>([
+    ["on Earnings back selects Jobs and asks no back step", 1, true, ["jobs"]],
+    ["on Shop back selects Jobs", 2, null, ["jobs"]],
+    ["on Jobs a screen's back step takes it", 0, true, ["step"]],
+    ["on Jobs, when the back steps decline, back leaves", 0, false, ["declined", "leave"]],
+    ["on Jobs, with no back steps, back leaves", 0, null, ["leave"]],
+  ])("%s", async (_what, tab, stepTakes, happened) => {
+    const seen: string[] = [];
+    const leave = vi.spyOn(BackSteps, "leave").mockImplementation(() => void seen.push("leave"));
+    const off =
+      stepTakes === null
+        ? () => {}
+        : BackSteps.add(() => {
+            seen.push(stepTakes ? "step" : "declined");
+            return stepTakes;
+          });
+    await ui.show(
+      <MainBack tab={tab} toFirstTab={() => seen.push("jobs")}>
+        <p>Tab</p>
+      </MainBack>,
+    );
+    ui.back();
+    off();
+    leave.mockRestore();
+    expect(seen).toEqual(happened);
   });
 });
