@@ -1,5 +1,6 @@
 // Shared steps of the flows: the stand-in's controls and getting the app to a known screen.
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { onScreen } from "../src/provider/screens/reading_order.ts";
 import { devBackend } from "./dev.ts";
 
 export const seedPhones = {
@@ -19,6 +20,17 @@ export async function dev(request: APIRequestContext, path: string, body: object
   const answer = await request.post(`${devBackend}/__dev/${path}`, { data: body });
   expect(answer.ok(), `POST /__dev/${path}: ${answer.status()}`).toBe(true);
   return answer.json();
+}
+
+/** Makes the stand-in answer the next `count` requests of `method` `path` with `answer`. */
+export async function fault(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  answer: { status: number; body?: object; headers?: Record<string, string> },
+  count = 1,
+): Promise<void> {
+  await dev(request, "faults", { method, path, answer, count });
 }
 
 /** Opens the app as one that chose its language and passed the welcome pages before. */
@@ -54,4 +66,9 @@ export async function tabLabels(page: Page): Promise<string[]> {
   const nav = page.locator("nav.pro-navbar");
   await expect(nav).toBeVisible();
   return nav.locator(".pro-navbar-label").allInnerTexts();
+}
+
+/** The line's characters in the order they stand on the screen, left to right. */
+export function lineOnScreen(line: Locator): Promise<string> {
+  return line.evaluate(onScreen);
 }

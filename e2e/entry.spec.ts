@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { codeBoxes, dev, openAtSignIn, phoneField, tabLabels } from "./app.ts";
+import { codeBoxes, dev, fault, lineOnScreen, openAtSignIn, phoneField, tabLabels } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -49,6 +49,41 @@ test.describe("a newcomer whose phone speaks French", () => {
   });
 });
 
+// Each language by its own name on the first-run list, with the number a newcomer signs in with.
+const everyLanguage = [
+  ["ar", "العربية", "rtl", "512340001"],
+  ["en", "English", "ltr", "512340002"],
+  ["hi", "हिन्दी", "ltr", "512340003"],
+  ["ur", "اردو", "rtl", "512340004"],
+  ["bn", "বাংলা", "ltr", "512340005"],
+  ["fil", "Filipino", "ltr", "512340006"],
+] as const;
+
+test.describe("a newcomer reaches the shell in every language", () => {
+  test.use({ locale: "fr-FR" });
+  for (const [lang, name, dir, phone] of everyLanguage) {
+    test(name, async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("button", { name, exact: true }).click();
+      await expect(page.locator("html")).toHaveAttribute("lang", lang);
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await page.locator(".pro-welcome-skip").click();
+      await page.locator(".pro-door[data-filled]").click();
+      await phoneField(page).fill(phone);
+      await page.locator('[data-screen="sign-in"] .pro-big').click();
+      await page.locator(".pro-otp-input").fill("123456");
+      await page.locator('[data-screen="name"] input').fill("Noor");
+      await page.locator('[data-screen="name"] .pro-big').click();
+      const form = page.locator('[data-screen="business-form"]');
+      await form.locator("input").first().fill("Noor Cuts");
+      await page.getByTestId("apply-nationality").selectOption("SA");
+      await form.locator(".pro-big").click();
+      await expect(page.locator("nav.pro-navbar .pro-navbar-item")).toHaveCount(2);
+      await expect(page.locator("html")).toHaveAttribute("lang", lang);
+    });
+  }
+});
+
 test("in Arabic the sign-in is right to left with Arabic texts, and the code boxes stay left to right", async ({
   page,
 }) => {
@@ -62,6 +97,8 @@ test("in Arabic the sign-in is right to left with Arabic texts, and the code box
   await page.getByRole("button", { name: "أرسل الرمز" }).click();
   await expect(page.getByRole("heading", { name: "أدخل الرمز" })).toBeVisible();
   await expect(page.getByText("خادم تجريبي: أي 6 أرقام تعمل.")).toBeVisible();
+  // The number sent to reads left to right inside the Arabic sentence.
+  expect(await lineOnScreen(page.locator("p", { hasText: "أُرسل إلى" }))).toContain("+966512345678");
 
   const boxes = page.locator(".pro-otp-box");
   const first = await boxes.nth(0).boundingBox();
@@ -76,11 +113,10 @@ test("in Arabic the sign-in is right to left with Arabic texts, and the code box
 test.describe("sign-in failures show inline and keep what was typed", () => {
   test("a throttled code request tells how long to wait", async ({ page, request }) => {
     await openAtSignIn(page);
-    await dev(request, "faults", {
-      method: "POST",
-      path: "phone/code/",
-      answer: { status: 429, body: { detail: "Slow down." }, headers: { "Retry-After": "120" } },
-      count: 1,
+    await fault(request, "POST", "phone/code/", {
+      status: 429,
+      body: { detail: "Slow down." },
+      headers: { "Retry-After": "120" },
     });
     await phoneField(page).fill("512345678");
     await page.getByRole("button", { name: "Send code" }).click();
@@ -105,12 +141,7 @@ test.describe("sign-in failures show inline and keep what was typed", () => {
     await openAtSignIn(page);
     await phoneField(page).fill("512345678");
     await page.getByRole("button", { name: "Send code" }).click();
-    await dev(request, "faults", {
-      method: "POST",
-      path: "phone/session/",
-      answer: { status: 409, body: { reason: "wrong_code" } },
-      count: 1,
-    });
+    await fault(request, "POST", "phone/session/", { status: 409, body: { reason: "wrong_code" } });
     await codeBoxes(page).fill("111111");
     await expect(page.getByText("That code didn’t work. Check it, or send a new code.")).toBeVisible();
     await expect(codeBoxes(page)).toHaveValue("");

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dev, openAtSignIn, phoneField, seedPhones, seedProfessionals, signIn, tabLabels } from "./app.ts";
+import {
+  dev,
+  fault,
+  openAtSignIn,
+  phoneField,
+  seedPhones,
+  seedProfessionals,
+  signIn,
+  tabLabels,
+} from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -131,12 +140,7 @@ test.describe("the trouble banner", () => {
 
   test("shows at once for maintenance", async ({ page, request }) => {
     await openAtSignIn(page);
-    await dev(request, "faults", {
-      method: "POST",
-      path: "phone/code/",
-      answer: { status: 503, body: { detail: "maintenance" } },
-      count: 1,
-    });
+    await fault(request, "POST", "phone/code/", { status: 503, body: { detail: "maintenance" } });
     await phoneField(page).fill("512345678");
     const send = page.getByRole("button", { name: "Send code" });
     await send.click();

@@ -6,6 +6,8 @@ import { afterEach, beforeEach } from "vitest";
 import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
 import { ProScope, type ProStore } from "../store.ts";
 
+export { onScreen } from "./reading_order.ts";
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 export interface Screens {
@@ -106,27 +108,4 @@ export function type(input: HTMLInputElement, value: string): void {
   const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
   set?.call(input, value);
   input.dispatchEvent(new Event("input", { bubbles: true }));
-}
-
-/**
- * The characters of one line of text in the order they stand on the screen, from left to right, so
- * that a number or name that the surrounding right-to-left text reorders shows as it reads.
- */
-export function onScreen(el: Element): string {
-  const chars: { c: string; x: number }[] = [];
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-    const text = n.textContent ?? "";
-    for (let i = 0; i < text.length; i++) {
-      const range = document.createRange();
-      range.setStart(n, i);
-      range.setEnd(n, i + 1);
-      const box = range.getBoundingClientRect();
-      if (box.width > 0) chars.push({ c: text[i], x: box.left + box.width / 2 });
-    }
-  }
-  return chars
-    .sort((a, b) => a.x - b.x)
-    .map((ch) => ch.c)
-    .join("");
 }
