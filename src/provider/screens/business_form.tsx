@@ -148,21 +148,6 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     );
   };
 
-  const choice = <T extends string>(
-    value: T,
-    current: T,
-    title: string,
-    icon: string,
-    pick: (v: T) => void,
-  ) => (
-    <ChoiceTile
-      key={value}
-      title={title}
-      icon={icon}
-      selected={value === current}
-      onTap={() => pick(value)}
-    />
-  );
   const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটোই");
 
   return (
@@ -219,65 +204,61 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         value={form.displayName}
         onChange={(displayName) => set({ displayName })}
       />
-      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
-        <h2 className="t-title-small pro-heading">
-          {five("How you work", "كيف تعمل", "आप कैसे काम करते हैं", "آپ کیسے کام کرتے ہیں", "আপনি কীভাবে কাজ করেন")}
-        </h2>
-        {choice(
-          "independent",
-          form.kind,
-          five("On my own", "بمفردي", "अकेले", "اکیلے", "একা"),
-          personSvg,
-          (kind) => set({ kind }),
+      <ChoiceGroup
+        title={five(
+          "How you work",
+          "كيف تعمل",
+          "आप कैसे काम करते हैं",
+          "آپ کیسے کام کرتے ہیں",
+          "আপনি কীভাবে কাজ করেন",
         )}
-        {choice(
-          "salon",
-          form.kind,
-          five("A salon with a team", "صالون مع فريق", "टीम वाला सैलून", "ٹیم والا سیلون", "টিমসহ সেলুন"),
-          groupsSvg,
-          (kind) => set({ kind }),
+        value={form.kind}
+        onPick={(kind) => set({ kind })}
+        options={[
+          ["independent", five("On my own", "بمفردي", "अकेले", "اکیلے", "একা"), personSvg],
+          [
+            "salon",
+            five("A salon with a team", "صالون مع فريق", "टीम वाला सैलून", "ٹیم والا سیلون", "টিমসহ সেলুন"),
+            groupsSvg,
+          ],
+        ]}
+      />
+      <ChoiceGroup
+        title={five(
+          "Who you serve",
+          "من تخدم",
+          "आप किसकी सेवा करते हैं",
+          "آپ کس کی خدمت کرتے ہیں",
+          "আপনি কাদের সেবা দেন",
         )}
-      </section>
-      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
-        <h2 className="t-title-small pro-heading">
-          {five(
-            "Who you serve",
-            "من تخدم",
-            "आप किसकी सेवा करते हैं",
-            "آپ کس کی خدمت کرتے ہیں",
-            "আপনি কাদের সেবা দেন",
-          )}
-        </h2>
-        {choice("men", form.audience, menWord(lang), manSvg, (audience) => set({ audience }))}
-        {choice("women", form.audience, womenWord(lang), womanSvg, (audience) => set({ audience }))}
-        {choice("both", form.audience, both, groupSvg, (audience) => set({ audience }))}
-      </section>
-      <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
-        <h2 className="t-title-small pro-heading">
-          {five(
-            "Where you work",
-            "أين تعمل",
-            "आप कहाँ काम करते हैं",
-            "آپ کہاں کام کرتے ہیں",
-            "আপনি কোথায় কাজ করেন",
-          )}
-        </h2>
-        {choice(
-          "salon",
-          form.modes,
-          five("At a salon", "في صالون", "सैलून में", "سیلون میں", "সেলুনে"),
-          storefrontSvg,
-          (modes) => set({ modes }),
+        value={form.audience}
+        onPick={(audience) => set({ audience })}
+        options={[
+          ["men", menWord(lang), manSvg],
+          ["women", womenWord(lang), womanSvg],
+          ["both", both, groupSvg],
+        ]}
+      />
+      <ChoiceGroup
+        title={five(
+          "Where you work",
+          "أين تعمل",
+          "आप कहाँ काम करते हैं",
+          "آپ کہاں کام کرتے ہیں",
+          "আপনি কোথায় কাজ করেন",
         )}
-        {choice(
-          "home",
-          form.modes,
-          five("Home visits", "زيارات منزلية", "घर पर सेवा", "گھر پر سروس", "বাড়িতে গিয়ে সেবা"),
-          homeSvg,
-          (modes) => set({ modes }),
-        )}
-        {choice("both", form.modes, both, swapSvg, (modes) => set({ modes }))}
-      </section>
+        value={form.modes}
+        onPick={(modes) => set({ modes })}
+        options={[
+          ["salon", five("At a salon", "في صالون", "सैलून में", "سیلون میں", "সেলুনে"), storefrontSvg],
+          [
+            "home",
+            five("Home visits", "زيارات منزلية", "घर पर सेवा", "گھر پر سروس", "বাড়িতে গিয়ে সেবা"),
+            homeSvg,
+          ],
+          ["both", both, swapSvg],
+        ]}
+      />
       <label className="pro-text-field">
         <span className="pro-field-label">{en("Your nationality", "جنسيتك")}</span>
         <span className="pro-text-field-box">
@@ -374,5 +355,33 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         onPressed={submit}
       />
     </Page>
+  );
+}
+
+/** A titled group of tiles, one per option (its value, label and icon); the current value's is selected. */
+function ChoiceGroup<T extends string>({
+  title,
+  options,
+  value,
+  onPick,
+}: {
+  title: string;
+  options: readonly (readonly [T, string, string])[];
+  value: T;
+  onPick: (value: T) => void;
+}) {
+  return (
+    <section className="pro-column pro-gap-sm" style={{ padding: 0 }}>
+      <h2 className="t-title-small pro-heading">{title}</h2>
+      {options.map(([option, label, icon]) => (
+        <ChoiceTile
+          key={option}
+          title={label}
+          icon={icon}
+          selected={option === value}
+          onTap={() => onPick(option)}
+        />
+      ))}
+    </section>
   );
 }

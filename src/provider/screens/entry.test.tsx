@@ -89,6 +89,53 @@ describe("the business form", () => {
     expect(text()).toContain("Join a salon’s team");
   });
 
+  test.each<[string[], string[], string[]]>([
+    [[], ["On my own", "Men", "At a salon"], []],
+    [["SA"], ["On my own", "Men", "At a salon"], ["Freelance document number"]],
+    [
+      ["A salon with a team"],
+      ["A salon with a team", "Men", "At a salon"],
+      ["Your salon’s papers", "Commercial registration number", "Municipal (Balady) licence number"],
+    ],
+    [
+      ["A salon with a team", "Home visits", "SA"],
+      ["A salon with a team", "Men", "Home visits"],
+      [
+        "Your salon’s papers",
+        "Commercial registration number",
+        "Municipal (Balady) licence number",
+        "Home-services permit number (Balady)",
+      ],
+    ],
+    [["Women", "SA"], ["On my own", "Women", "At a salon"], ["Freelance document number"]],
+  ])("the form after %j selects %j and asks for %j", async (taps, selected, asked) => {
+    store.phase = "noBusiness";
+    store.welcomeBusiness = true;
+    backend.nationalities = async () => [{ code: "SA", name_en: "Saudi", name_ar: "سعودي" }];
+    await show(<JoinOrCreateScreen />);
+    await settle();
+    for (const tap of taps) {
+      if (tap === "SA") {
+        const list = ui.host.querySelector<HTMLSelectElement>('[data-testid="apply-nationality"]');
+        if (!list) throw new Error("no nationality list");
+        act(() => {
+          list.value = "SA";
+          list.dispatchEvent(new Event("change", { bubbles: true }));
+        });
+      } else act(() => button(tap)?.click());
+    }
+    const pressed = [...ui.host.querySelectorAll('[aria-pressed="true"]')].map((t) => t.textContent);
+    expect(pressed).toEqual(selected);
+    const optional = [
+      "Freelance document number",
+      "Your salon’s papers",
+      "Commercial registration number",
+      "Municipal (Balady) licence number",
+      "Home-services permit number (Balady)",
+    ];
+    expect(optional.filter((label) => text().includes(label))).toEqual(asked);
+  });
+
   test("names of spaces only are refused and nothing is sent", async () => {
     store.phase = "noBusiness";
     store.welcomeBusiness = true;
