@@ -21,6 +21,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The test page's server may move to a free port, so two runs on one machine don't collide.
+        server: { strictPort: false },
         test: {
           name: "browser",
           include: ["src/**/*.test.tsx"],
