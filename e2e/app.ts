@@ -53,12 +53,13 @@ export function codeBoxes(page: Page) {
   return page.getByLabel("6-digit code");
 }
 
-/** Signs in with the stand-in's test mode (any six digits). */
+/** Signs a seeded account in with the stand-in's test mode (any six digits) and waits for the shell. */
 export async function signIn(page: Page, phone: string, lang = "en"): Promise<void> {
   await openAtSignIn(page, lang);
   await phoneField(page).fill(phone.replace(/^\+966/, ""));
   await page.locator('[data-screen="sign-in"] .pro-big').click();
   await codeBoxes(page).fill("123456");
+  await expect(page.locator("nav.pro-navbar")).toBeVisible();
 }
 
 /** The bottom tabs' labels, in order. */

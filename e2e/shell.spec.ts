@@ -41,7 +41,6 @@ test("a new request raises the Jobs badge, which counts only answerable requests
 }) => {
   await page.clock.install();
   await signIn(page, seedPhones.staff);
-  await expect(page.locator("nav.pro-navbar")).toBeVisible();
   const badge = page.getByTestId("badge-0");
   await expect(badge).toHaveCount(0);
 
@@ -60,7 +59,6 @@ test("a session ended on the server sends the app back to sign-in at the next re
 }) => {
   await page.clock.install();
   await signIn(page, seedPhones.owner);
-  await expect(page.locator("nav.pro-navbar")).toBeVisible();
   await dev(request, "end-session", { phone: seedPhones.owner });
   await page.clock.fastForward(61_000);
   await expect(page.locator('[data-screen="sign-in"]')).toBeVisible();
@@ -80,7 +78,6 @@ test.describe("the back key", () => {
       });
     });
     await signIn(page, seedPhones.owner);
-    await expect(page.locator("nav.pro-navbar")).toBeVisible();
     const back = () => page.evaluate(() => history.back());
 
     await page.getByRole("button", { name: "Menu" }).click();
