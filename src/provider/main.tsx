@@ -49,5 +49,22 @@ export function main(): void {
       </StrictMode>,
     );
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));
-  void Promise.race([startOnce(store), moment]).then(show, show);
+  void Promise.race([startOnce(store), moment])
+    .then(show, show)
+    .then(() => whenIdle(addTabIcon));
+}
+
+const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => setTimeout(g, 1000)))(f);
+
+/**
+ * The browser tab's icon, put in once the first screen is up: reading an SVG icon takes the main
+ * thread for a while, just when the first screen is being drawn.
+ */
+function addTabIcon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement("link");
+  link.rel = "icon";
+  link.type = "image/svg+xml";
+  link.href = "/assets/brand/logo-men.svg";
+  document.head.append(link);
 }
