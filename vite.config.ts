@@ -8,7 +8,8 @@ const proxy = { "/api/v1/": { target: `http://127.0.0.1:${backendPort}`, changeO
 export default defineConfig({
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: "chrome110", sourcemap: false },
+  // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.
+  build: { target: "chrome110", sourcemap: false, modulePreload: { polyfill: false } },
   test: {
     projects: [
       {

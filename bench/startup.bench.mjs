@@ -85,14 +85,14 @@ const watchFor = (selector) => {
   });
 };
 
+// Both pages get the same saved preferences (the bare page ignores them), so that setting them up costs
+// the two alike.
 async function coldStart(browser, url, selector, prefs) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  if (prefs) {
-    await page.addInitScript((entries) => {
-      for (const [k, v] of entries) localStorage.setItem(k, v);
-    }, Object.entries(prefs));
-  }
+  await page.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(prefs));
   await page.addInitScript(watchFor, selector);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -113,9 +113,12 @@ async function coldStart(browser, url, selector, prefs) {
   return result;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
+/** The middle half of the runs, as "low–high ms". */
+const spread = (xs) => {
+  const s = sorted(xs);
+  return `${s[Math.floor((s.length - 1) / 4)].toFixed(0)}–${s[Math.ceil(((s.length - 1) * 3) / 4)].toFixed(0)} ms`;
 };
 
 function gzipKb(dir, paths) {
@@ -143,11 +146,14 @@ try {
   const app = [];
   const base = [];
   let appScripts = [];
-  // Warm the servers and the browser's own start-up once, then alternate.
-  await coldStart(browser, `http://127.0.0.1:${basePort}/`, "button");
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const baseUrl = `http://127.0.0.1:${basePort}/`;
+  // Warm both servers, the backend and the browser's own start-up once, then alternate.
+  await coldStart(browser, baseUrl, "button", prefs);
+  await coldStart(browser, appUrl, '[data-screen="sign-in"]', prefs);
   for (let i = 0; i < runs; i++) {
-    const a = await coldStart(browser, `http://127.0.0.1:${appPort}/`, '[data-screen="sign-in"]', prefs);
-    const b = await coldStart(browser, `http://127.0.0.1:${basePort}/`, "button");
+    const a = await coldStart(browser, appUrl, '[data-screen="sign-in"]', prefs);
+    const b = await coldStart(browser, baseUrl, "button", prefs);
     app.push(a.ms);
     base.push(b.ms);
     appScripts = a.scripts;
@@ -156,8 +162,8 @@ try {
   const kb = gzipKb(appDir, appScripts);
   const mark = (ok) => (ok ? "ok" : "OVER TARGET");
   console.log(`cold start, CPU slowed ${cpuSlowdown}x, median of ${runs}:`);
-  console.log(`  app to sign-in   ${median(app).toFixed(0)} ms`);
-  console.log(`  bare React page  ${median(base).toFixed(0)} ms`);
+  console.log(`  app to sign-in   ${median(app).toFixed(0)} ms (middle half ${spread(app)})`);
+  console.log(`  bare React page  ${median(base).toFixed(0)} ms (middle half ${spread(base)})`);
   console.log(
     `  ratio            ${ratio.toFixed(2)} (target at most ${maxRatio}) ${mark(ratio <= maxRatio)}`,
   );
