@@ -9,7 +9,8 @@ import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, findChromium, noChromium } from "../scripts/chromium.mjs";
 
-const runs = Number(process.env.STARTUP_RUNS ?? 9);
+// Enough runs that a busy machine moves the medians little; the runs alternate between the two pages.
+const runs = Number(process.env.STARTUP_RUNS ?? 15);
 const cpuSlowdown = 6;
 const maxRatio = 1.5;
 const maxKb = 120;
@@ -115,10 +116,11 @@ async function coldStart(browser, url, selector, prefs) {
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-/** The middle half of the runs, as "low–high ms". */
-const spread = (xs) => {
+/** The middle half of the values, as "low–high". */
+const spread = (xs, digits = 0) => {
   const s = sorted(xs);
-  return `${s[Math.floor((s.length - 1) / 4)].toFixed(0)}–${s[Math.ceil(((s.length - 1) * 3) / 4)].toFixed(0)} ms`;
+  const [low, high] = [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
+  return `${low.toFixed(digits)}–${high.toFixed(digits)}`;
 };
 
 function gzipKb(dir, paths) {
@@ -162,10 +164,17 @@ try {
   const kb = gzipKb(appDir, appScripts);
   const mark = (ok) => (ok ? "ok" : "OVER TARGET");
   console.log(`cold start, CPU slowed ${cpuSlowdown}x, median of ${runs}:`);
-  console.log(`  app to sign-in   ${median(app).toFixed(0)} ms (middle half ${spread(app)})`);
-  console.log(`  bare React page  ${median(base).toFixed(0)} ms (middle half ${spread(base)})`);
+  console.log(`  app to sign-in   ${median(app).toFixed(0)} ms (middle half ${spread(app)} ms)`);
+  console.log(`  bare React page  ${median(base).toFixed(0)} ms (middle half ${spread(base)} ms)`);
   console.log(
     `  ratio            ${ratio.toFixed(2)} (target at most ${maxRatio}) ${mark(ratio <= maxRatio)}`,
+  );
+  // Each app run against the bare page run right after it: how far the machine's load moved the ratio.
+  console.log(
+    `  ratio per pair   middle half ${spread(
+      app.map((a, i) => a / base[i]),
+      2,
+    )}`,
   );
   console.log(
     `JavaScript before the first screen: ${kb.toFixed(1)} KB gzip in ${new Set(appScripts).size} files ` +
