@@ -61,10 +61,12 @@ const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => s
  * thread for a while, just when the first screen is being drawn.
  */
 function addTabIcon(): void {
-  if (document.querySelector('link[rel="icon"]')) return;
-  const link = document.createElement("link");
-  link.rel = "icon";
+  let link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = document.createElement("link");
+    link.rel = "icon";
+    document.head.append(link);
+  }
   link.type = "image/svg+xml";
   link.href = "/assets/brand/logo-men.svg";
-  document.head.append(link);
 }
