@@ -72,7 +72,7 @@ test("signed out, coming back to the foreground starts no refresh tick", async (
   makeStore();
   const keepFresh = vi.spyOn(store, "keepFresh");
   await show();
-  expect(screen()).toBe("sign-in");
+  await expect.poll(screen, { timeout: 5000 }).toBe("sign-in");
   act(() => life.set(false));
   act(() => life.set(true));
   expect(keepFresh).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ test("leaving the ready phase stops the tick", async () => {
   await act(() => store.signOut());
   expect(stop).toHaveBeenCalled();
   expect(store.tickTimer).toBeNull();
-  expect(screen()).toBe("sign-in");
+  await expect.poll(screen, { timeout: 5000 }).toBe("sign-in");
 });
 
 test.each([
@@ -121,14 +121,14 @@ test("a name is asked before join-or-create", async () => {
   makeStore();
   await show();
   expect(store.phase).toBe("noBusiness");
-  expect(screen()).toBe("name");
+  await expect.poll(screen, { timeout: 5000 }).toBe("name");
 });
 
 test("a first run with no language chosen shows the language list in the phone's language", async () => {
   backend.signedIn = false;
   makeStore({});
   await show();
-  expect(screen()).toBe("language-first");
+  await expect.poll(screen, { timeout: 5000 }).toBe("language-first");
   expect(document.documentElement.lang).toBe("en");
 });
 

@@ -76,8 +76,7 @@ describe("the business form", () => {
     store.welcomeBusiness = true;
     await show(<JoinOrCreateScreen />);
     // The form's module loads when it is first shown.
-    await settle();
-    expect(text()).toContain("Step 2 of 2: your business");
+    await expect.poll(text, { timeout: 5000 }).toContain("Step 2 of 2: your business");
     act(() => button("Back")?.click());
     expect(text()).toContain("Create a business");
     // The create panel comes first, then the join panel.
