@@ -128,7 +128,10 @@ test.each<[string, Lang, Case, string]>([
   store = new ProStore(backend, lang, new MemoryPrefs(), new FakePush(), new FakeFixes());
   await ui.show(setUp());
   await after?.();
-  const el = [...ui.host.querySelectorAll(where)].find((e) => e.textContent?.includes(datum.slice(0, 3)));
-  if (!el) throw new Error(`nothing shows ${datum} in ${where}`);
-  expect(onScreen(el)).toContain(datum);
+  // Some lines show only after an answer or a lazily loaded screen: wait for them.
+  const shown = () => {
+    const el = [...ui.host.querySelectorAll(where)].find((e) => e.textContent?.includes(datum.slice(0, 3)));
+    return el ? onScreen(el) : `nothing in ${where}`;
+  };
+  await expect.poll(shown, { timeout: 5000 }).toContain(datum);
 });
