@@ -1,9 +1,10 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 
-// Ports of their own, so a running `npm start` does not get in the way.
-const backendPort = 8797;
-const appPort = 4179;
+// Ports of their own, so a running `npm start` does not get in the way; a second checkout on the same
+// machine sets its own through E2E_BACKEND_PORT and E2E_APP_PORT.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8797);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
 
 export default defineConfig({
   testDir: "e2e",

@@ -10,6 +10,11 @@ import { addNotice, catalogFor, homePlaces, makeBooking, seedWorld } from "./see
 import { dropOrphanSessions, endSessions, normalisePhone } from "./session.ts";
 import { resetShop } from "./shop/index.ts";
 import { addMinutes } from "./time.ts";
+import { registerBusinessControls } from "./controls/business.ts";
+import { registerJobsControls } from "./controls/jobs.ts";
+import { registerMessagesControls } from "./controls/messages.ts";
+import { registerPhotosControls } from "./controls/photos.ts";
+import { registerScheduleControls } from "./controls/schedule.ts";
 import { accountByPhone, type Booking, viewerOf, world } from "./world.ts";
 
 // Development controls for tests and demos. Never under "/api/v1/": the app cannot reach them.
@@ -53,6 +58,17 @@ function clockBody(value: unknown): Date | null {
 }
 
 export function registerDevRoutes(app: Hono): void {
+  // Each screen group's own controls.
+  registerJobsControls(app);
+
+  registerScheduleControls(app);
+
+  registerMessagesControls(app);
+
+  registerBusinessControls(app);
+
+  registerPhotosControls(app);
+
   app.post("/__dev/reset", async (c) => {
     const body = await readBody(c);
     if ("now" in body) {

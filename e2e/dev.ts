@@ -1,2 +1,2 @@
 // Development controls of the stand-in backend used by the flows.
-export const devBackend = "http://127.0.0.1:8797";
+export const devBackend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
