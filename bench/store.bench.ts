@@ -5,7 +5,7 @@ import { performance } from "node:perf_hooks";
 import { Appointment } from "../src/provider/models/appointment.ts";
 import type { JsonObject } from "../src/provider/models/json.ts";
 import { Notice } from "../src/provider/models/records.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../src/provider/store/fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../src/provider/testing/backend.ts";
 import { ProStore } from "../src/provider/store/pro_store.ts";
 
 const requests = 300;

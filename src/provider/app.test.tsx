@@ -5,7 +5,7 @@ import type { Lifecycle } from "../platform/lifecycle.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { ProApp } from "./app.tsx";
 import { ProStore } from "./store.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./store/fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./testing/backend.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

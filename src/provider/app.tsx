@@ -27,6 +27,10 @@ import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import "./ui/index.ts";
 import { SignInScreen } from "./screens/entry.tsx";
+import { preloadPages, providePages } from "./screens/pages.tsx";
+
+// Every page and tab is drawn through the registry, which loads with the first of them.
+providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 
 // Screens that a start does not show at once load when they are first needed: the first-run language
 // list and welcome pages, the name question and join-or-create, and the signed-in shell (with the
@@ -35,7 +39,11 @@ const LanguageScreen = lazy(() =>
   import("./screens/welcome.tsx").then((m) => ({ default: m.LanguageScreen })),
 );
 const WelcomeScreen = lazy(() => import("./screens/welcome.tsx").then((m) => ({ default: m.WelcomeScreen })));
-const ProShell = lazy(() => import("./screens/shell.tsx").then((m) => ({ default: m.ProShell })));
+// The Jobs tab's code is fetched beside the shell's, not after it.
+const ProShell = lazy(() => {
+  preloadPages(["jobs"]);
+  return import("./screens/shell.tsx").then((m) => ({ default: m.ProShell }));
+});
 const NameScreen = lazy(() => import("./screens/join.tsx").then((m) => ({ default: m.NameScreen })));
 const JoinOrCreateScreen = lazy(() =>
   import("./screens/join.tsx").then((m) => ({ default: m.JoinOrCreateScreen })),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Fix } from "../platform/position.ts";
 import { JourneyBeacon, journeyText } from "./journey_beacon.ts";
-import { FakeFixes } from "./store/fakes.ts";
+import { FakeFixes } from "./testing/backend.ts";
 
 const fix = (latitude: number): Fix => ({ latitude, longitude: 46.7, accuracy: 5 });
 

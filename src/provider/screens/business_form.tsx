@@ -14,7 +14,7 @@ import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw
 import swapSvg from "@material-symbols/svg-400/outlined/swap_horiz.svg?raw";
 import verifiedSvg from "@material-symbols/svg-400/outlined/verified.svg?raw";
 import womanSvg from "@material-symbols/svg-400/outlined/woman.svg?raw";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { BusinessApplication } from "../api/backend.ts";
 import type { Nationality } from "../models/account.ts";
 import { useBackHandler } from "../navigator.tsx";
@@ -23,8 +23,9 @@ import { BigButton, ChoiceTile, InlineNote } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
+import { useLoad } from "./load.tsx";
 import { menWord, womenWord } from "./menu_words.ts";
-import { AppBar, ErrorNote, Page, TextField, useAction, useShown } from "./page.tsx";
+import { AppBar, ErrorNote, Page, TextField, useAction } from "./page.tsx";
 import "./screens.css";
 
 type Kind = "independent" | "salon";
@@ -85,30 +86,17 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     modes: "salon",
     nationality: null,
   }));
-  const [nationalities, setNationalities] = useState<Nationality[]>([]);
+  // Any failure leaves the list as it was; submitting without a nationality loads it again.
+  const nationalityList = useLoad((b) => b.nationalities(), [], { malformedAsFailure: true });
+  const nationalities: readonly Nationality[] = nationalityList.last ?? [];
   const [error, setError] = useState<string | null>(null);
   const submitting = useAction(lang);
-  const shown = useShown();
   const set = (patch: Partial<BusinessForm>) => setForm((f) => ({ ...f, ...patch }));
 
   useBackHandler(() => {
     onBack();
     return true;
   });
-
-  // Any failure leaves the list as it was; submitting without a nationality loads it again.
-  const load = async () => {
-    try {
-      const list = await store.backend.nationalities();
-      if (shown.current) setNationalities(list);
-    } catch {
-      // Nothing to show: the drop-down stays as it was.
-    }
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the form opens
-  useEffect(() => {
-    void load();
-  }, []);
 
   const en = (en: string, ar: string) => tr(lang, en, ar);
   const five = (en: string, ar: string, hi: string, ur: string, bn: string) =>
@@ -131,7 +119,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     }
     if (problem === "nationality") {
       setError(en("Choose your nationality.", "اختر جنسيتك."));
-      if (nationalities.length === 0) void load();
+      if (nationalities.length === 0) nationalityList.reload();
       return;
     }
     if (problem === "cr") {

@@ -5,10 +5,10 @@ import { beforeEach, expect, test } from "vitest";
 import type { Lang } from "../models/lang.ts";
 import type { Shift } from "../models/records.ts";
 import { ProStore } from "../store.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../testing/backend.ts";
 import { setLook } from "../ui/testing.tsx";
 import { SignInScreen } from "./entry.tsx";
-import { onScreen, screens, settle, type } from "./harness.tsx";
+import { onScreen, screens, settle, type } from "../testing/screens.tsx";
 import { JoinOrCreateScreen } from "./join.tsx";
 import { MenuScreen, PlacesScreen } from "./menu.tsx";
 

@@ -2,10 +2,10 @@ import { act, type ReactNode } from "react";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
 import { ProStore } from "../store.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../store/fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../testing/backend.ts";
 import { type BusinessForm, formProblem, formValues } from "./business_form.tsx";
 import { SignInScreen } from "./entry.tsx";
-import { screens, settle, type } from "./harness.tsx";
+import { screens, settle, type } from "../testing/screens.tsx";
 import { JoinOrCreateScreen, NameScreen } from "./join.tsx";
 
 let backend: FakeBackend;

@@ -1,14 +1,12 @@
 // The language button of the welcome pages and sign-in, and each language's own name. Kept apart from
 // the language list itself, which loads only when it is opened.
 import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
-import { lazy, Suspense } from "react";
 import type { Lang } from "../models/lang.ts";
 import { useNavigator } from "../navigator.tsx";
 import { useStore } from "../store.ts";
 import { Icon } from "../ui/icons.tsx";
 import { languageWord } from "./menu_words.ts";
-
-const LanguageScreen = lazy(() => import("./welcome.tsx").then((m) => ({ default: m.LanguageScreen })));
+import { openLanguage } from "./pages.tsx";
 
 /** Each language by its own name, never translated. */
 export const langNames: Readonly<Record<Lang, string>> = {
@@ -30,13 +28,7 @@ export function LanguageButton({ color }: { color: string }) {
       className="pro-lang-button"
       style={{ color }}
       aria-label={`${languageWord(lang)}: ${langNames[lang]}`}
-      onClick={() =>
-        void nav.push(
-          <Suspense fallback={null}>
-            <LanguageScreen first={false} />
-          </Suspense>,
-        )
-      }
+      onClick={() => void openLanguage(nav)}
     >
       <Icon svg={translateSvg} size={22} />
       <span lang={lang} className="pro-lang-name">

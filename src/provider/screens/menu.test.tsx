@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import { BackSteps } from "../../back_steps.ts";
 import type { Shift } from "../models/records.ts";
 import { ProStore } from "../store.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../store/fakes.ts";
-import { screens } from "./harness.tsx";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../testing/backend.ts";
+import { screens } from "../testing/screens.tsx";
 import { distinctPlaces, initialOf, MenuScreen } from "./menu.tsx";
 import { badgeCount, MainBack, showsShop, shownTab } from "./shell.tsx";
 

@@ -7,7 +7,6 @@ import dateRangeSvg from "@material-symbols/svg-400/outlined/date_range.svg?raw"
 import eventBusySvg from "@material-symbols/svg-400/outlined/event_busy.svg?raw";
 import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
 import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
-import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
 import lightbulbSvg from "@material-symbols/svg-400/outlined/lightbulb.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 import logoutSvg from "@material-symbols/svg-400/outlined/logout.svg?raw";
@@ -18,17 +17,16 @@ import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import supportAgentSvg from "@material-symbols/svg-400/outlined/support_agent.svg?raw";
 import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ProError } from "../api/errors.ts";
+import { useLayoutEffect, useRef, useState } from "react";
 import { dayStart, now } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Shift } from "../models/records.ts";
 import { useBackHandler, useNavigator } from "../navigator.tsx";
-import { useStore, useStoreRead } from "../store.ts";
-import { BigButton, EmptyState, InlineNote, Line, Panel, SectionTitle, Spinner } from "../ui/controls.tsx";
+import { useStore } from "../store.ts";
+import { BigButton, EmptyState, Line, Panel, SectionTitle } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, isolated, tr } from "../ui/tr.ts";
-import { failureWord, homeWord, shopWord } from "../ui/words.ts";
+import { homeWord, shopWord } from "../ui/words.ts";
 import {
   featureWord,
   helpWord,
@@ -41,20 +39,22 @@ import {
   whereIWorkWord,
   womenWord,
 } from "./menu_words.ts";
+import { Loaded, useLoad } from "./load.tsx";
 import { AppBar, Page, useShown } from "./page.tsx";
-import {
-  ClientsScreen,
-  InboxScreen,
-  MessagesScreen,
-  messagesWord,
-  ScheduleScreen,
-  ServicesScreen,
-  SupportScreen,
-  WorkPhotosScreen,
-  workPhotosWord,
-} from "./placeholders.tsx";
 import { langNames } from "./language_button.tsx";
-import { LanguageScreen } from "./welcome.tsx";
+import { messagesWord } from "./messages_words.ts";
+import {
+  openClients,
+  openLanguage,
+  openMessages,
+  openNotifications,
+  openPlaces,
+  openSchedule,
+  openServices,
+  openSupport,
+  openWorkPhotos,
+} from "./pages.tsx";
+import { workPhotosWord } from "./work_photos_words.ts";
 import "./screens.css";
 
 /** The first user-perceived character of the name, "?" for an empty one. */
@@ -68,7 +68,7 @@ interface Entry {
   key: string;
   icon: string;
   label: string;
-  open: () => ReactNode;
+  open: () => Promise<unknown>;
   value?: string;
   badge?: number;
 }
@@ -90,14 +90,14 @@ export function MenuScreen() {
       icon: translateSvg,
       label: languageWord(lang),
       value: langNames[lang],
-      open: () => <LanguageScreen first={false} />,
+      open: () => openLanguage(nav),
     },
     {
       key: "notifications",
       icon: notificationsSvg,
       label: notificationsWord(lang),
       badge: store.unread,
-      open: () => <InboxScreen />,
+      open: () => openNotifications(nav),
     },
     ...(self
       ? [
@@ -105,17 +105,17 @@ export function MenuScreen() {
             key: "hours",
             icon: scheduleSvg,
             label: hoursWord(lang),
-            open: () => <ScheduleScreen team={false} />,
+            open: () => openSchedule(nav, false),
           },
           {
             key: "work-photos",
             icon: photoLibrarySvg,
             label: workPhotosWord(lang),
-            open: () => <WorkPhotosScreen professionalId={self.id} />,
+            open: () => openWorkPhotos(nav, self.id),
           },
         ]
       : []),
-    { key: "places", icon: locationSvg, label: whereIWorkWord(lang), open: () => <PlacesScreen /> },
+    { key: "places", icon: locationSvg, label: whereIWorkWord(lang), open: () => openPlaces(nav) },
     ...(manages
       ? [
           {
@@ -128,28 +128,28 @@ export function MenuScreen() {
               "میری سروسز اور قیمتیں",
               "আমার সেবা ও দাম",
             ),
-            open: () => <ServicesScreen />,
+            open: () => openServices(nav),
           },
-          { key: "messages", icon: chatBubbleSvg, label: messagesWord(lang), open: () => <MessagesScreen /> },
+          { key: "messages", icon: chatBubbleSvg, label: messagesWord(lang), open: () => openMessages(nav) },
         ]
       : []),
     {
       key: "customers",
       icon: groupSvg,
       label: t("My customers", "عملائي", "मेरे ग्राहक", "میرے گاہک", "আমার গ্রাহক"),
-      open: () => <ClientsScreen />,
+      open: () => openClients(nav),
     },
     {
       key: "help",
       icon: supportAgentSvg,
       label: helpWord(lang),
-      open: () => <SupportScreen />,
+      open: () => openSupport(nav),
     },
     {
       key: "feature",
       icon: lightbulbSvg,
       label: featureWord(lang),
-      open: () => <SupportScreen topic="feature" />,
+      open: () => openSupport(nav, "feature"),
     },
     {
       key: "close",
@@ -161,7 +161,7 @@ export function MenuScreen() {
         "میرا اکاؤنٹ بند کریں",
         "আমার অ্যাকাউন্ট বন্ধ করুন",
       ),
-      open: () => <SupportScreen topic="close" />,
+      open: () => openSupport(nav, "close"),
     },
   ];
 
@@ -195,7 +195,7 @@ export function MenuScreen() {
       ) : null}
       <div className="pro-column pro-gap-sm" style={{ padding: 0 }}>
         {entries.map((e) => (
-          <Panel key={e.key} onTap={() => void nav.push(e.open())}>
+          <Panel key={e.key} onTap={() => void e.open()}>
             <div className="pro-entry" data-entry={e.key}>
               <span className="pro-entry-icon">
                 <Icon svg={e.icon} size={28} />
@@ -292,72 +292,50 @@ const weekMs = 604_800_000;
 
 export function PlacesScreen() {
   const store = useStore();
-  const reader = useStoreRead();
   const lang = store.lang;
   const nav = useNavigator();
-  const [shifts, setShifts] = useState<readonly Shift[] | null>(null);
-  const [failure, setFailure] = useState<ProError | null>(null);
-  // A failure that is not the backend's (a wrong-shaped answer) is drawn as the page's own failure.
-  const [broken, setBroken] = useState<unknown>(null);
-  if (broken !== null) throw broken;
-  const shown = useShown();
   const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
 
   // Once per opening, after the first frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
+  const week = useLoad((b) => {
     const from = dayStart(now());
-    const to = new Date(from.getTime() + weekMs);
-    const own = reader.me?.self?.id ?? null;
-    reader
-      .read((b) => b.schedule(from, to, own))
-      .then(
-        (schedule) => {
-          if (shown.current) setShifts(schedule.shifts);
-        },
-        (e: unknown) => {
-          if (!shown.current) return;
-          if (e instanceof ProError) setFailure(e);
-          else setBroken(e);
-        },
-      );
+    return b.schedule(from, new Date(from.getTime() + weekMs), store.me?.self?.id ?? null);
   }, []);
 
   const membership = store.business;
   const modes = membership?.modes ?? "salon";
   const audience = membership?.audience;
-  const places = shifts ? distinctPlaces(shifts, isArabic(lang)) : [];
 
-  let list: ReactNode;
-  if (failure) list = <InlineNote highlighted icon={infoSvg} text={failureWord(lang, failure)} />;
-  else if (shifts === null)
-    list = (
-      <div className="pro-center" style={{ color: "var(--accent)" }}>
-        <Spinner size={28} />
-      </div>
-    );
-  else if (places.length === 0)
-    list = (
-      <EmptyState
-        icon={eventBusySvg}
-        title={t(
-          "No working hours set",
-          "لم تُحدَّد ساعات عمل",
-          "काम के घंटे तय नहीं हैं",
-          "کام کے اوقات طے نہیں ہیں",
-          "কাজের সময় ঠিক করা হয়নি",
-        )}
-      />
-    );
-  else
-    list = places.map((p) => (
-      <Panel key={p.name}>
-        <div className="pro-place">
-          <Icon svg={p.home ? homeSvg : storefrontSvg} size={24} />
-          <bdi>{p.name}</bdi>
-        </div>
-      </Panel>
-    ));
+  const list = (
+    <Loaded
+      load={week}
+      retry={false}
+      isEmpty={(w) => distinctPlaces(w.shifts, isArabic(lang)).length === 0}
+      empty={
+        <EmptyState
+          icon={eventBusySvg}
+          title={t(
+            "No working hours set",
+            "لم تُحدَّد ساعات عمل",
+            "काम के घंटे तय नहीं हैं",
+            "کام کے اوقات طے نہیں ہیں",
+            "কাজের সময় ঠিক করা হয়নি",
+          )}
+        />
+      }
+    >
+      {(w) =>
+        distinctPlaces(w.shifts, isArabic(lang)).map((p) => (
+          <Panel key={p.name}>
+            <div className="pro-place">
+              <Icon svg={p.home ? homeSvg : storefrontSvg} size={24} />
+              <bdi>{p.name}</bdi>
+            </div>
+          </Panel>
+        ))
+      }
+    </Loaded>
+  );
 
   return (
     <Page screen="places" bar={<AppBar lang={lang} title={whereIWorkWord(lang)} />}>
@@ -403,7 +381,7 @@ export function PlacesScreen() {
         )}
         icon={supportAgentSvg}
         tone="plain"
-        onPressed={() => void nav.push(<SupportScreen topic="area" />)}
+        onPressed={() => void openSupport(nav, "area")}
       />
     </Page>
   );

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ProError } from "../api/errors.ts";
 import type { Lang } from "../models/lang.ts";
 import { usePop } from "../navigator.tsx";
+import { useStore } from "../store.ts";
 import { InlineNote } from "../ui/controls.tsx";
 import { brokenWord } from "../ui/error_boundary.tsx";
 import { Icon } from "../ui/icons.tsx";
@@ -49,13 +50,64 @@ function PopArrow({ lang }: { lang: Lang }) {
   return <BackArrow label={backWord(lang)} onPressed={() => pop()} />;
 }
 
-/** A page: the app bar over one scrolling column. */
-export function Page({ bar, children, screen }: { bar?: ReactNode; children?: ReactNode; screen?: string }) {
+/**
+ * A page: the app bar over one scrolling column. `screen` names it for tests and flows; `loading` marks
+ * the frame shown while the page's code is still on its way.
+ */
+export function Page({
+  bar,
+  children,
+  screen,
+  loading,
+}: {
+  bar?: ReactNode;
+  children?: ReactNode;
+  screen?: string;
+  loading?: string;
+}) {
   return (
-    <div className="pro-screen" data-screen={screen}>
+    <div className="pro-screen" data-screen={screen} data-screen-loading={loading}>
       {bar}
       <main className="pro-column">{children}</main>
     </div>
+  );
+}
+
+/** A page that shows its title and nothing else yet. */
+export function TitlePage({ screen, title }: { screen: string; title: (lang: Lang) => string }) {
+  const lang = useStore().lang;
+  return <Page screen={screen} bar={<AppBar lang={lang} title={title(lang)} />} />;
+}
+
+/** A tab's page: its title in the bar, with no back arrow. */
+export function TabPage({
+  title,
+  screen,
+  loading,
+  actions,
+  children,
+}: {
+  title: string;
+  screen?: string;
+  loading?: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <Page
+      screen={screen}
+      loading={loading}
+      bar={
+        <header className="pro-appbar pro-screen-appbar">
+          <h1 className="pro-appbar-title" style={{ paddingInlineStart: 12 }}>
+            {title}
+          </h1>
+          {actions ? <div className="pro-appbar-actions">{actions}</div> : null}
+        </header>
+      }
+    >
+      {children}
+    </Page>
   );
 }
 

@@ -14,7 +14,9 @@ import { useBackHandler } from "../navigator.tsx";
 import type { ProStore } from "../store.ts";
 import { useStore } from "../store.ts";
 import { Icon } from "../ui/icons.tsx";
-import { JobsScreen, MoneyScreen, moneyWord, ShopScreen } from "./placeholders.tsx";
+import { moneyWord } from "./money_words.ts";
+import { TabPage } from "./page.tsx";
+import { type TabName, TabView } from "./pages.tsx";
 import { jobsWord, shopTabWord } from "./shell_words.ts";
 import "./screens.css";
 
@@ -42,6 +44,9 @@ export function ProShell() {
   const shown = shownTab(selected, shop);
   const badge = badgeCount(store);
 
+  const tab = (key: TabName, label: string) => (
+    <TabView name={key} fallback={<TabPage title={label} loading={key} />} />
+  );
   const tabs = [
     {
       key: "jobs",
@@ -49,7 +54,7 @@ export function ProShell() {
       icon: workSvg,
       selectedIcon: workFillSvg,
       badge,
-      page: <JobsScreen />,
+      page: tab("jobs", jobsWord(lang)),
     },
     {
       key: "earnings",
@@ -57,7 +62,7 @@ export function ProShell() {
       icon: walletSvg,
       selectedIcon: walletFillSvg,
       badge: 0,
-      page: <MoneyScreen />,
+      page: tab("earnings", moneyWord(lang)),
     },
     ...(shop
       ? [
@@ -67,7 +72,7 @@ export function ProShell() {
             icon: storefrontSvg,
             selectedIcon: storefrontFillSvg,
             badge: 0,
-            page: <ShopScreen />,
+            page: tab("shop", shopTabWord(lang)),
           },
         ]
       : []),

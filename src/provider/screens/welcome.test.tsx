@@ -2,9 +2,9 @@ import { act } from "react";
 import { beforeAll, beforeEach, expect, test } from "vitest";
 import type { Lang } from "../models/lang.ts";
 import { ProStore } from "../store.ts";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../store/fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../testing/backend.ts";
 import { loadFilipino } from "../ui/tr.ts";
-import { screens } from "./harness.tsx";
+import { screens } from "../testing/screens.tsx";
 import { LanguageScreen, WelcomeScreen } from "./welcome.tsx";
 
 let backend: FakeBackend;

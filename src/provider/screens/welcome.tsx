@@ -26,7 +26,7 @@ const firstRunHeading: readonly [Lang, string][] = [
 ];
 
 /** First run (a top screen): the heading in five languages and no mark. Otherwise a pushed page. */
-export function LanguageScreen({ first }: { first: boolean }) {
+export function LanguageScreen({ first = false }: { first?: boolean }) {
   const store = useStore();
   return first ? <FirstRunList current={store.lang} /> : <LanguagePage current={store.lang} />;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
 import { Appointment } from "../models/appointment.ts";
-import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./fakes.ts";
+import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../testing/backend.ts";
 import { ProStore } from "./pro_store.ts";
 
 const noon = new Date("2025-03-01T09:00:00Z");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
-import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "./fakes.ts";
+import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../testing/backend.ts";
 import { ProStore } from "./pro_store.ts";
 
 // Noon on 1 March in shop time (UTC+3); the tests run in New York, where this is still 28 February.

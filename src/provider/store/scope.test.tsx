@@ -1,7 +1,7 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, test } from "vitest";
-import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "./fakes.ts";
+import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../testing/backend.ts";
 import { ProStore } from "./pro_store.ts";
 import { ProScope, useStore, useStoreRead } from "./scope.ts";
 

@@ -1,5 +1,5 @@
-// A hand-written stand-in of the backend for the store's tests and benchmark: answers are set by the
-// test, every call is recorded, and any operation can be made to fail or to wait.
+// A hand-written stand-in of the backend for tests and benchmarks: every operation answers through one
+// call log, faults (`fail`), holds (`hold`) and answers set per operation (`on`).
 import type {
   AdvanceStatus,
   BookingQuery,
@@ -7,33 +7,14 @@ import type {
   Position,
   ProBackend,
 } from "../api/backend.ts";
-import { Me, type Nationality } from "../models/account.ts";
+import { Me } from "../models/account.ts";
 import { Appointment } from "../models/appointment.ts";
 import type { JsonObject } from "../models/json.ts";
-import type {
-  BookingTerms,
-  Conversation,
-  ConversationRow,
-  NowOffer,
-  ShopPhoto,
-  SupportThread,
-  SupportThreadRow,
-  WalkInLine,
-  WorkPhoto,
-} from "../models/plain.ts";
-import {
-  type Client,
-  Notice,
-  type PrivateNote,
-  type Records,
-  type Schedule,
-  type ServiceRow,
-  type TeamMember,
-  type WeekHours,
-} from "../models/records.ts";
+import type { BookingTerms, NowOffer } from "../models/plain.ts";
+import { Notice, Records, type WeekHours } from "../models/records.ts";
 import type { PushData, PushService } from "../../push.ts";
 import { type Fix, PhoneFixes } from "../journey_beacon.ts";
-import type { ProPrefs } from "./prefs.ts";
+import type { ProPrefs } from "../store/prefs.ts";
 
 export interface Call {
   op: string;
@@ -75,6 +56,52 @@ export function notice(at: string): Notice {
 
 type Gate = { promise: Promise<void>; open: () => void };
 
+/** The backend's operations that screens call for data the store does not keep. */
+export type Operation = Exclude<
+  {
+    [K in keyof ProBackend]: ProBackend[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+  }[keyof ProBackend],
+  undefined
+>;
+type Result<K extends Operation> = Awaited<ReturnType<ProBackend[K]>>;
+/** What an operation answers, given its arguments. */
+export type Answer<K extends Operation> = (
+  ...args: Parameters<ProBackend[K]>
+) => Result<K> | Promise<Result<K>>;
+
+const emptyWeek: WeekHours = { sun: null, mon: null, tue: null, wed: null, thu: null, fri: null, sat: null };
+
+// What each screen operation answers until a test sets its answer: nothing there yet. Writes that must
+// answer a record of their own have none, so a test that reaches one without setting it says so.
+const emptyAnswers: { [K in Operation]?: Answer<K> } = {
+  nationalities: () => [],
+  schedule: () => ({ shifts: [], breaks: [] }),
+  hours: () => emptyWeek,
+  setHours: (_id, week) => week,
+  addBreak: () => undefined,
+  removeBreak: () => undefined,
+  addOffAppBooking: () => undefined,
+  terms: (businessId) => ({ business_id: businessId }),
+  setTerms: (_id, terms) => terms,
+  closeShop: () => undefined,
+  photos: () => [],
+  addPhoto: () => [],
+  removePhoto: () => [],
+  workPhotos: () => [],
+  addWorkPhoto: () => [],
+  removeWorkPhoto: () => [],
+  services: () => [],
+  team: () => [],
+  clients: () => [],
+  notes: () => [],
+  records: () => new Records({}),
+  conversations: () => [],
+  conversation: (id) => ({ id, customer: "", messages: [] }),
+  supportThreads: () => [],
+  supportThread: (id) => ({ id, messages: [] }),
+  lines: () => [],
+};
+
 export class FakeBackend implements ProBackend {
   calls: Call[] = [];
   signedIn = true;
@@ -89,6 +116,7 @@ export class FakeBackend implements ProBackend {
   stepAnswer: Appointment | null = null;
   acceptedBooking: string | null = "b-now";
   private failures = new Map<string, unknown[]>();
+  private answers = new Map<Operation, Answer<Operation>>();
   private gates = new Map<string, Gate>();
 
   /** The next call of `op` fails with `error` (queued when given several times). */
@@ -123,7 +151,7 @@ export class FakeBackend implements ProBackend {
     return this.calls.findLast((c) => c.op === op)?.args;
   }
 
-  private async run<T>(op: string, args: unknown[], answer: () => T): Promise<T> {
+  private async run<T>(op: string, args: unknown[], answer: () => T | Promise<T>): Promise<T> {
     this.calls.push({ op, args });
     const gate = this.gates.get(op);
     if (gate) await gate.promise;
@@ -143,8 +171,22 @@ export class FakeBackend implements ProBackend {
     });
   }
 
-  private unused(op: string): never {
-    throw new Error(`the store does not call ${op}`);
+  // ---- Screen data: each answers what `on` set for it, else an empty answer of its kind.
+
+  /** The answer of `op` from now on (a function of its arguments), through the same log, faults and holds. */
+  on<K extends Operation>(op: K, answer: Answer<K>): this {
+    this.answers.set(op, answer as Answer<Operation>);
+    return this;
+  }
+
+  private answered<K extends Operation>(op: K, args: Parameters<ProBackend[K]>): Promise<Result<K>> {
+    return this.run<Result<K>>(op, args, () => {
+      const set = this.answers.get(op) as Answer<K> | undefined;
+      if (set) return set(...args);
+      const fallback = emptyAnswers[op] as ((...a: Parameters<ProBackend[K]>) => Result<K>) | undefined;
+      if (!fallback) throw new Error(`fake backend has no answer for ${op}: set one with on("${op}", …)`);
+      return fallback(...args);
+    });
   }
 
   restore = () => this.run("restore", [], () => this.signedIn);
@@ -170,7 +212,6 @@ export class FakeBackend implements ProBackend {
     this.run("setPriority", [businessId, on], () => undefined);
   applyForBusiness = (application: BusinessApplication) =>
     this.run("applyForBusiness", [application], () => this.account);
-  nationalities = (): Promise<Nationality[]> => this.unused("nationalities");
   setLogo = (businessId: string, bytes: Uint8Array, contentType: string) =>
     this.run("setLogo", [businessId, bytes, contentType], () => this.account);
   removeLogo = (businessId: string) => this.run("removeLogo", [businessId], () => this.account);
@@ -204,39 +245,63 @@ export class FakeBackend implements ProBackend {
 
   notices = () => this.run("notices", [], () => [...this.noticeList]);
 
-  schedule = (): Promise<Schedule> => this.unused("schedule");
-  hours = (): Promise<WeekHours> => this.unused("hours");
-  setHours = (): Promise<WeekHours> => this.unused("setHours");
-  addBreak = (): Promise<void> => this.unused("addBreak");
-  removeBreak = (): Promise<void> => this.unused("removeBreak");
-  addOffAppBooking = (): Promise<void> => this.unused("addOffAppBooking");
-  terms = (): Promise<BookingTerms> => this.unused("terms");
-  setTerms = (): Promise<BookingTerms> => this.unused("setTerms");
-  closeShop = (): Promise<void> => this.unused("closeShop");
-  photos = (): Promise<ShopPhoto[]> => this.unused("photos");
-  addPhoto = (): Promise<ShopPhoto[]> => this.unused("addPhoto");
-  removePhoto = (): Promise<ShopPhoto[]> => this.unused("removePhoto");
-  workPhotos = (): Promise<WorkPhoto[]> => this.unused("workPhotos");
-  addWorkPhoto = (): Promise<WorkPhoto[]> => this.unused("addWorkPhoto");
-  removeWorkPhoto = (): Promise<WorkPhoto[]> => this.unused("removeWorkPhoto");
-  services = (): Promise<ServiceRow[]> => this.unused("services");
-  updateService = (): Promise<ServiceRow> => this.unused("updateService");
-  team = (): Promise<TeamMember[]> => this.unused("team");
-  clients = (): Promise<Client[]> => this.unused("clients");
-  notes = (): Promise<PrivateNote[]> => this.unused("notes");
-  addNote = (): Promise<PrivateNote> => this.unused("addNote");
-  records = (): Promise<Records> => this.unused("records");
-  conversations = (): Promise<ConversationRow[]> => this.unused("conversations");
-  conversation = (): Promise<Conversation> => this.unused("conversation");
-  answerConversation = (): Promise<Conversation> => this.unused("answerConversation");
-  supportThreads = (): Promise<SupportThreadRow[]> => this.unused("supportThreads");
-  supportThread = (): Promise<SupportThread> => this.unused("supportThread");
-  writeToSupport = (): Promise<SupportThread> => this.unused("writeToSupport");
-  lines = (): Promise<WalkInLine[]> => this.unused("lines");
-  setLine = (): Promise<WalkInLine> => this.unused("setLine");
-  addWalkIn = (): Promise<WalkInLine> => this.unused("addWalkIn");
-  finishing = (): Promise<WalkInLine> => this.unused("finishing");
-  lineAction = (): Promise<WalkInLine> => this.unused("lineAction");
+  nationalities = () => this.answered("nationalities", []);
+  schedule = (from: Date, to: Date, professionalId?: string | null) =>
+    this.answered("schedule", [from, to, professionalId]);
+  hours = (professionalId: string) => this.answered("hours", [professionalId]);
+  setHours = (professionalId: string, week: WeekHours) => this.answered("setHours", [professionalId, week]);
+  addBreak = (professionalId: string, start: Date, end: Date, reason: string) =>
+    this.answered("addBreak", [professionalId, start, end, reason]);
+  removeBreak = (breakId: string) => this.answered("removeBreak", [breakId]);
+  addOffAppBooking = (
+    professionalId: string,
+    clientName: string,
+    clientPhone: string,
+    offeringId: string,
+    source: string,
+    start: Date,
+  ) =>
+    this.answered("addOffAppBooking", [professionalId, clientName, clientPhone, offeringId, source, start]);
+  terms = (businessId: string) => this.answered("terms", [businessId]);
+  setTerms = (businessId: string, terms: BookingTerms) => this.answered("setTerms", [businessId, terms]);
+  closeShop = (businessId: string, start: Date, end: Date) =>
+    this.answered("closeShop", [businessId, start, end]);
+  photos = (businessId: string) => this.answered("photos", [businessId]);
+  addPhoto = (businessId: string, bytes: Uint8Array, contentType: string) =>
+    this.answered("addPhoto", [businessId, bytes, contentType]);
+  removePhoto = (businessId: string, photoId: string) => this.answered("removePhoto", [businessId, photoId]);
+  workPhotos = (professionalId: string) => this.answered("workPhotos", [professionalId]);
+  addWorkPhoto = (professionalId: string, bytes: Uint8Array, contentType: string, consent: boolean) =>
+    this.answered("addWorkPhoto", [professionalId, bytes, contentType, consent]);
+  removeWorkPhoto = (professionalId: string, photoId: string) =>
+    this.answered("removeWorkPhoto", [professionalId, photoId]);
+  services = (businessId: string) => this.answered("services", [businessId]);
+  updateService = (serviceId: string, active: boolean, durationMinutes: number, priceMinor: number) =>
+    this.answered("updateService", [serviceId, active, durationMinutes, priceMinor]);
+  team = (businessId: string) => this.answered("team", [businessId]);
+  clients = () => this.answered("clients", []);
+  notes = (customerId: string, businessId: string) => this.answered("notes", [customerId, businessId]);
+  addNote = (customerId: string, businessId: string, body: string) =>
+    this.answered("addNote", [customerId, businessId, body]);
+  records = (from: Date, to: Date, professionalId?: string | null) =>
+    this.answered("records", [from, to, professionalId]);
+  conversations = () => this.answered("conversations", []);
+  conversation = (id: string) => this.answered("conversation", [id]);
+  answerConversation = (id: string, body: string) => this.answered("answerConversation", [id, body]);
+  supportThreads = () => this.answered("supportThreads", []);
+  supportThread = (id: string) => this.answered("supportThread", [id]);
+  writeToSupport = (body: string, businessId?: string | null, kind?: string, threadId?: string | null) =>
+    this.answered("writeToSupport", [body, businessId, kind, threadId]);
+  lines = () => this.answered("lines", []);
+  setLine = (lineId: string, paused: boolean) => this.answered("setLine", [lineId, paused]);
+  addWalkIn = (lineId: string, offeringId: string) => this.answered("addWalkIn", [lineId, offeringId]);
+  finishing = (lineId: string) => this.answered("finishing", [lineId]);
+  lineAction = (
+    ticketId: string,
+    action: string,
+    professionalId?: string | null,
+    offeringId?: string | null,
+  ) => this.answered("lineAction", [ticketId, action, professionalId, offeringId]);
 }
 
 /** Preferences in memory. */

@@ -6,7 +6,13 @@ import { afterEach, beforeEach } from "vitest";
 import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
 import { ProScope, type ProStore } from "../store.ts";
 
-export { onScreen } from "./reading_order.ts";
+import { providePages } from "../screens/pages.tsx";
+import { registry } from "../screens/registry.tsx";
+
+export { onScreen } from "../screens/reading_order.ts";
+
+// Pages open through the same registry as in the app.
+providePages(async () => registry);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,0 +1,32 @@
+// The Jobs tab.
+import menuSvg from "@material-symbols/svg-400/outlined/menu.svg?raw";
+import { useNavigator } from "../navigator.tsx";
+import { useStore } from "../store.ts";
+import { Icon } from "../ui/icons.tsx";
+import { menuWord } from "./menu_words.ts";
+import { TabPage } from "./page.tsx";
+import { openMenu } from "./pages.tsx";
+import { jobsWord } from "./shell_words.ts";
+
+export function JobsScreen() {
+  const lang = useStore().lang;
+  const nav = useNavigator();
+  const label = menuWord(lang);
+  return (
+    <TabPage
+      title={jobsWord(lang)}
+      screen="jobs"
+      actions={
+        <button
+          type="button"
+          className="pro-icon-button"
+          aria-label={label}
+          title={label}
+          onClick={() => void openMenu(nav)}
+        >
+          <Icon svg={menuSvg} size={26} />
+        </button>
+      }
+    />
+  );
+}

@@ -1,0 +1,7 @@
+// The walk-in line of a shop.
+import { tr } from "../ui/tr.ts";
+import { TitlePage } from "./page.tsx";
+
+export function LineScreen(_: { lineId: string }) {
+  return <TitlePage screen="line" title={(l) => tr(l, "Walk-in line", "طابور الحضور")} />;
+}
