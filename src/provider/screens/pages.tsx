@@ -38,12 +38,16 @@ export type PageName = keyof PageArgs;
 /** The tabs of the shell, drawn through the registry like pages. */
 export type TabName = "jobs" | "earnings" | "shop";
 
+/** Panels that one group's screen shows from another group, drawn through the registry too. */
+export type PanelName = "lineEntry" | "nowDutyCard" | "nowOfferBanner";
+
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 /** What the registry gives: a loader per page and tab, and the openers that decide before they open. */
 export interface Registry {
   pages: { [N in PageName]: Loader<PageArgs[N]> };
   tabs: Record<TabName, Loader<Record<string, never>>>;
+  panels: Record<PanelName, Loader<Record<string, never>>>;
   /** The hours of a professional (the user's own when not given), or what stands in their place. */
   openHours(nav: Navigator, store: ProStore, professionalId?: string | null): Promise<void>;
 }
@@ -113,6 +117,16 @@ export function TabView({ name, fallback }: { name: TabName; fallback?: ReactNod
   return (
     <Suspense fallback={fallback ?? null}>
       <Screen />
+    </Suspense>
+  );
+}
+
+/** A panel of another group by name; nothing while its code loads. */
+export function PanelView({ name }: { name: PanelName }) {
+  const Panel = screenOf(`panel:${name}`, (r) => r.panels[name]);
+  return (
+    <Suspense fallback={null}>
+      <Panel />
     </Suspense>
   );
 }

@@ -18,8 +18,8 @@ export const registry: Registry = {
     notifications: () => import("./messages.tsx").then((m) => m.InboxScreen),
     messages: () => import("./messages.tsx").then((m) => m.MessagesScreen),
     conversation: () => import("./messages.tsx").then((m) => m.ConversationScreen),
-    services: () => import("./business.tsx").then((m) => m.ServicesScreen),
-    team: () => import("./business.tsx").then((m) => m.TeamScreen),
+    services: () => import("./business/services.tsx").then((m) => m.ServicesScreen),
+    team: () => import("./business/team.tsx").then((m) => m.TeamScreen),
     records: () => import("./money.tsx").then((m) => m.RecordsScreen),
     clients: () => import("./clients.tsx").then((m) => m.ClientsScreen),
     client: () => import("./clients.tsx").then((m) => m.ClientScreen),
@@ -27,9 +27,14 @@ export const registry: Registry = {
     workPhotos: () => import("./work_photos.tsx").then((m) => m.WorkPhotosScreen),
   },
   tabs: {
-    jobs: () => import("./jobs.tsx").then((m) => m.JobsScreen),
+    jobs: () => import("./jobs/index.tsx").then((m) => m.JobsScreen),
     earnings: () => import("./money.tsx").then((m) => m.MoneyScreen),
-    shop: () => import("./business.tsx").then((m) => m.ShopScreen),
+    shop: () => import("./business/index.tsx").then((m) => m.ShopScreen),
+  },
+  panels: {
+    lineEntry: () => import("./line.tsx").then((m) => m.LineEntry),
+    nowDutyCard: () => import("./book_now.tsx").then((m) => m.NowDutyCard),
+    nowOfferBanner: () => import("./book_now.tsx").then((m) => m.NowOfferBanner),
   },
   openHours: (nav, store, professionalId) =>
     import("./hours.tsx").then((m) => m.openHours(nav, store, professionalId)),

@@ -1,12 +1,12 @@
 // The Jobs tab.
 import menuSvg from "@material-symbols/svg-400/outlined/menu.svg?raw";
-import { useNavigator } from "../navigator.tsx";
-import { useStore } from "../store.ts";
-import { Icon } from "../ui/icons.tsx";
-import { menuWord } from "./menu_words.ts";
-import { TabPage } from "./page.tsx";
-import { openMenu } from "./pages.tsx";
-import { jobsWord } from "./shell_words.ts";
+import { useNavigator } from "../../navigator.tsx";
+import { useStore } from "../../store.ts";
+import { Icon } from "../../ui/icons.tsx";
+import { menuWord } from "../menu_words.ts";
+import { TabPage } from "../page.tsx";
+import { openMenu } from "../pages.tsx";
+import { jobsWord } from "../shell_words.ts";
 
 export function JobsScreen() {
   const lang = useStore().lang;
