@@ -148,7 +148,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     );
   };
 
-  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটোই");
+  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটিই");
 
   return (
     <Page
@@ -160,9 +160,9 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           title={five(
             "Set up your business",
             "أنشئ نشاطك",
-            "अपना काम सेट करें",
-            "اپنا کاروبار ترتیب دیں",
-            "আপনার ব্যবসা সাজান",
+            "अपना बिज़नेस सेट अप करें",
+            "اپنا کاروبار سیٹ اپ کریں",
+            "আপনার ব্যবসা চালু করুন",
           )}
         />
       }
@@ -172,14 +172,14 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           {five(
             "Step 2 of 2: your business",
             "الخطوة 2 من 2: نشاطك",
-            "चरण 2 में से 2: आपका काम",
+            "चरण 2 में से 2: आपका बिज़नेस",
             "مرحلہ 2 میں سے 2: آپ کا کاروبار",
-            "ধাপ ২-এর ২: আপনার ব্যবসা",
+            "ধাপ 2/2: আপনার ব্যবসা",
           )}
         </p>
       ) : null}
       <TextField
-        label={five("Business name", "اسم النشاط", "काम का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
+        label={five("Business name", "اسم النشاط", "बिज़नेस का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
         help={five(
           "What customers will see.",
           "ما سيراه العملاء.",
@@ -224,13 +224,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         ]}
       />
       <ChoiceGroup
-        title={five(
-          "Who you serve",
-          "من تخدم",
-          "आप किसकी सेवा करते हैं",
-          "آپ کس کی خدمت کرتے ہیں",
-          "আপনি কাদের সেবা দেন",
-        )}
+        title={five("Who you serve", "من تخدم", "आपके ग्राहक कौन हैं", "آپ کے گاہک کون ہیں", "আপনি কাদের সেবা দেন")}
         value={form.audience}
         onPick={(audience) => set({ audience })}
         options={[
@@ -334,8 +328,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         text={five(
           "Corvani checks every new business before customers can book it.",
           "تراجع كورفاني كل نشاط جديد قبل أن يحجزه العملاء.",
-          "ग्राहकों के बुक करने से पहले Corvani हर नए काम की जाँच करता है।",
-          "گاہکوں کی بکنگ سے پہلے کوروانی ہر نئے کاروبار کی جانچ کرتا ہے۔",
+          "ग्राहकों के बुक करने से पहले Corvani हर नए बिज़नेस की जाँच करता है।",
+          "گاہکوں کی بکنگ سے پہلے Corvani ہر نئے کاروبار کی جانچ کرتا ہے۔",
           "গ্রাহকেরা বুক করার আগে Corvani প্রতিটি নতুন ব্যবসা যাচাই করে।",
         )}
       />

@@ -14,6 +14,13 @@ const noRow = new Set([
   "Cancel",
   "Team",
   "WhatsApp",
+  // Loanwords Filipino keeps as they are, in one register everywhere.
+  "Support",
+  "Corvani support",
+  "Manager",
+  "Client",
+  "Phone",
+  "Phone number",
   // The business form's nationality, freelance and papers texts.
   "Your nationality",
   "Customers see it on your profile.",
@@ -56,8 +63,6 @@ const noRow = new Set([
   "Add a photo",
   // Count forms of the Earnings tab.
   "1 job finished",
-  // Pieces shown beside a number or name, which therefore stay English.
-  "Sent to ",
 ]);
 
 const srcRoot = join(import.meta.dirname, "../..");
