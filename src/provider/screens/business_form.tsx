@@ -208,8 +208,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         title={five(
           "How you work",
           "كيف تعمل",
-          "आप कैसे काम करते हैं",
-          "آپ کیسے کام کرتے ہیں",
+          "आपके काम का तरीक़ा",
+          "آپ کے کام کا طریقہ",
           "আপনি কীভাবে কাজ করেন",
         )}
         value={form.kind}
@@ -234,13 +234,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         ]}
       />
       <ChoiceGroup
-        title={five(
-          "Where you work",
-          "أين تعمل",
-          "आप कहाँ काम करते हैं",
-          "آپ کہاں کام کرتے ہیں",
-          "আপনি কোথায় কাজ করেন",
-        )}
+        title={five("Where you work", "أين تعمل", "आपके काम की जगह", "آپ کے کام کی جگہ", "আপনি কোথায় কাজ করেন")}
         value={form.modes}
         onPick={(modes) => set({ modes })}
         options={[

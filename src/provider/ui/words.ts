@@ -87,8 +87,8 @@ export function failureWord(lang: Lang, error: ProError): string {
       });
     case "signedOut":
       return tr(lang, "You were signed out. Sign in again.", "تم تسجيل خروجك. سجّل الدخول مجدداً.", {
-        hi: "आप साइन आउट हो गए। फिर से साइन इन करें।",
-        ur: "آپ سائن آؤٹ ہو گئے۔ دوبارہ سائن ان کریں۔",
+        hi: "आपका खाता साइन आउट हो गया। फिर से साइन इन करें।",
+        ur: "آپ کا اکاؤنٹ سائن آؤٹ ہو گیا۔ دوبارہ سائن ان کریں۔",
         bn: "আপনি সাইন আউট হয়ে গেছেন। আবার সাইন ইন করুন।",
       });
     case "forbidden":
