@@ -16,18 +16,6 @@ type Ours = "ar" | "hi" | "ur" | "bn" | "fil";
 /** The languages whose forms stand in the code; Filipino has its table. */
 type InCode = Exclude<Ours, "fil">;
 
-interface Term {
-  /** The English word, as the failure message names it. */
-  term: string;
-  /** Where the English text holds the word. */
-  en: RegExp;
-  /** The chosen term, which the text in this language must hold. */
-  say: string;
-  want: RegExp;
-  /** A wrong form the text must not hold even when it has the chosen one. */
-  not?: RegExp;
-}
-
 /** A form decided against, anywhere in the language, and why. */
 interface Never {
   form: RegExp;
@@ -37,112 +25,154 @@ interface Never {
 // Texts are compared in canonical form: ज़ and य় may be typed as one character or two.
 const nfc = (s: string) => s.normalize("NFC");
 const re = (source: string) => new RegExp(nfc(source), "iu");
-const term = (t: string, en: string, say: string, want = say, not?: string): Term => ({
-  term: t,
-  en: new RegExp(en, "i"),
-  say,
-  want: re(want),
-  not: not === undefined ? undefined : re(not),
-});
 
-const en = {
-  booking: String.raw`\bbook(ing|ings|ed)?\b`,
-  request: String.raw`\brequests?\b`,
-  customer: String.raw`\bcustomers?\b`,
-  salon: String.raw`\b(salon|shop)s?\b`,
-  business: String.raw`\bbusiness(es)?\b`,
-  earnings: String.raw`\bearn(s|ed|ings)?\b`,
-  job: String.raw`\bjobs?\b`,
-  accept: String.raw`\baccept(s|ed|ing)?\b`,
-  decline: String.raw`\bdeclin(e|es|ed|ing)\b`,
-  cancel: String.raw`\bcancel(s|led|ling)?\b`,
-  tryAgain: String.raw`\btry again\b`,
-  checkAgain: String.raw`\bcheck again\b`,
-  code: String.raw`\bcodes?\b`,
-  sixNumberCode: String.raw`\b6-number code\b`,
-  support: String.raw`\bsupport\b`,
-  homeVisit: String.raw`\bhome[- ]visits?\b`,
-};
+/**
+ * How a language says a term: the chosen form itself, or the form as a message names it, what the
+ * text must hold, and a wrong form it must not hold.
+ */
+type Say = string | [say: string, want: string, not?: string];
 
-const terms: Record<Ours, Term[]> = {
-  // Arabic forms the Parts give stay; these are the open ones that drifted once.
-  ar: [term("try again", en.tryAgain, "أعد المحاولة"), term("check again", en.checkAgain, "تحقق مجدداً")],
-  hi: [
-    term("booking", en.booking, "बुकिंग (बुक करें)", "बुक"),
-    term("request", en.request, "रिक्वेस्ट"),
-    term("customer", en.customer, "ग्राहक"),
-    term("salon/shop", en.salon, "सैलून"),
-    term("business", en.business, "बिज़नेस"),
-    term("earnings", en.earnings, "कमाई (कमाएँ)", "कमा"),
-    term("job", en.job, "काम"),
-    term("accept", en.accept, "स्वीकार"),
-    term("decline", en.decline, "मना"),
-    term("cancel", en.cancel, "रद्द"),
-    term("try again", en.tryAgain, "फिर से कोशिश करें"),
-    term("check again", en.checkAgain, "फिर से देखें"),
-    term("code", en.code, "कोड"),
-    term("6-number code", en.sixNumberCode, "6 अंकों का कोड"),
-    term("support", en.support, "सहायता टीम"),
-    term("home visit", en.homeVisit, "घर पर सेवा", "घर"),
-  ],
-  ur: [
-    term("booking", en.booking, "بکنگ (بک کریں)", "بک"),
-    term("request", en.request, "درخواست"),
-    term("customer", en.customer, "گاہک"),
-    term("salon/shop", en.salon, "سیلون"),
-    term("business", en.business, "کاروبار"),
-    term("earnings", en.earnings, "کمائی (کمائیں)", "کما"),
-    term("job", en.job, "کام"),
-    term("accept", en.accept, "قبول"),
-    term("decline", en.decline, "مسترد"),
-    term("cancel", en.cancel, "منسوخ"),
-    term("try again", en.tryAgain, "دوبارہ کوشش کریں"),
-    term("check again", en.checkAgain, "دوبارہ دیکھیں"),
-    term("code", en.code, "کوڈ"),
-    term("6-number code", en.sixNumberCode, "6 ہندسوں کا کوڈ"),
-    term("support", en.support, "سپورٹ"),
-    term("home visit", en.homeVisit, "گھر پر سروس", "گھر"),
-  ],
-  bn: [
-    term("booking", en.booking, "বুকিং (বুক করুন)", "বুক"),
-    term("request", en.request, "অনুরোধ"),
-    term("customer", en.customer, "গ্রাহক"),
-    term("salon/shop", en.salon, "সেলুন"),
-    term("business", en.business, "ব্যবসা"),
-    term("earnings", en.earnings, "আয়"),
-    term("job", en.job, "কাজ"),
-    term("accept", en.accept, "গ্রহণ"),
-    term("decline", en.decline, "নাকচ"),
-    term("cancel", en.cancel, "বাতিল"),
-    term("try again", en.tryAgain, "আবার চেষ্টা করুন"),
-    term("check again", en.checkAgain, "আবার দেখুন"),
-    term("code", en.code, "কোড"),
-    term("6-number code", en.sixNumberCode, "6 সংখ্যার কোড", "6 সংখ্যার (একটি )?কোড"),
-    term("support", en.support, "সহায়তা টিম"),
-    term("home visit", en.homeVisit, "বাড়িতে গিয়ে সেবা"),
-  ],
-  fil: [
-    term("booking", en.booking, "booking (i-book, mabu-book)", "book"),
-    term("request", en.request, "request"),
-    term("customer", en.customer, "customer"),
-    term("salon/shop", en.salon, "shop / salon (the tab: Negosyo)", "shop|salon|negosyo"),
-    term("business", en.business, "negosyo"),
-    term("earnings", en.earnings, "kita (kumita)", "kita|kumita"),
-    term("job", en.job, "trabaho"),
-    term("accept", en.accept, "Tanggapin / Tinanggap", "t(in|um)?anggap", "natanggap"),
-    term("decline", en.decline, "Tanggihan / Tinanggihan", "t(in)?anggi"),
-    term("cancel", en.cancel, "Kanselahin / Kinansela", "k(in)?ansel"),
-    term("try again", en.tryAgain, "Subukan ulit", "subukan ulit"),
-    term("check again", en.checkAgain, "Tingnan ulit", "tingnan ulit"),
-    term("code", en.code, "code"),
-    term("6-number code", en.sixNumberCode, "6-digit na code"),
-    term("support", en.support, "support"),
-    term("client", String.raw`\bclients?\b`, "client"),
-    term("phone", String.raw`\bphones?\b`, "phone"),
-    term("manager", String.raw`\bmanagers?\b`, "manager"),
-    term("home visit", en.homeVisit, "home service"),
-  ],
-};
+/** A recurring English word, where an English text holds it, and its chosen term by language. */
+interface Row {
+  term: string;
+  en: string;
+  say: Partial<Record<Ours, Say>>;
+}
+
+// Arabic keeps the forms it was given; its two entries are open forms that once came in two wordings.
+const rows: Row[] = [
+  {
+    term: "booking",
+    en: String.raw`\bbook(ing|ings|ed)?\b`,
+    say: {
+      hi: ["बुकिंग (बुक करें)", "बुक"],
+      ur: ["بکنگ (بک کریں)", "بک"],
+      bn: ["বুকিং (বুক করুন)", "বুক"],
+      fil: ["booking (i-book, mabu-book)", "book"],
+    },
+  },
+  {
+    term: "request",
+    en: String.raw`\brequests?\b`,
+    say: { hi: "रिक्वेस्ट", ur: "درخواست", bn: "অনুরোধ", fil: "request" },
+  },
+  {
+    term: "customer",
+    en: String.raw`\bcustomers?\b`,
+    say: { hi: "ग्राहक", ur: "گاہک", bn: "গ্রাহক", fil: "customer" },
+  },
+  {
+    term: "salon/shop",
+    en: String.raw`\b(salon|shop)s?\b`,
+    say: {
+      hi: "सैलून",
+      ur: "سیلون",
+      bn: "সেলুন",
+      fil: ["shop / salon (the tab: Negosyo)", "shop|salon|negosyo"],
+    },
+  },
+  {
+    term: "business",
+    en: String.raw`\bbusiness(es)?\b`,
+    say: { hi: "बिज़नेस", ur: "کاروبار", bn: "ব্যবসা", fil: "negosyo" },
+  },
+  {
+    term: "earnings",
+    en: String.raw`\bearn(s|ed|ings)?\b`,
+    say: {
+      hi: ["कमाई (कमाएँ)", "कमा"],
+      ur: ["کمائی (کمائیں)", "کما"],
+      bn: "আয়",
+      fil: ["kita (kumita)", "kita|kumita"],
+    },
+  },
+  { term: "job", en: String.raw`\bjobs?\b`, say: { hi: "काम", ur: "کام", bn: "কাজ", fil: "trabaho" } },
+  {
+    term: "accept",
+    en: String.raw`\baccept(s|ed|ing)?\b`,
+    say: {
+      hi: "स्वीकार",
+      ur: "قبول",
+      bn: "গ্রহণ",
+      fil: ["Tanggapin / Tinanggap", "t(in|um)?anggap", "natanggap"],
+    },
+  },
+  {
+    term: "decline",
+    en: String.raw`\bdeclin(e|es|ed|ing)\b`,
+    say: { hi: "मना", ur: "مسترد", bn: "নাকচ", fil: ["Tanggihan / Tinanggihan", "t(in)?anggi"] },
+  },
+  {
+    term: "cancel",
+    en: String.raw`\bcancel(s|led|ling)?\b`,
+    say: { hi: "रद्द", ur: "منسوخ", bn: "বাতিল", fil: ["Kanselahin / Kinansela", "k(in)?ansel"] },
+  },
+  {
+    term: "try again",
+    en: String.raw`\btry again\b`,
+    say: {
+      ar: "أعد المحاولة",
+      hi: "फिर से कोशिश करें",
+      ur: "دوبارہ کوشش کریں",
+      bn: "আবার চেষ্টা করুন",
+      fil: "Subukan ulit",
+    },
+  },
+  {
+    term: "check again",
+    en: String.raw`\bcheck again\b`,
+    say: { ar: "تحقق مجدداً", hi: "फिर से देखें", ur: "دوبارہ دیکھیں", bn: "আবার দেখুন", fil: "Tingnan ulit" },
+  },
+  { term: "code", en: String.raw`\bcodes?\b`, say: { hi: "कोड", ur: "کوڈ", bn: "কোড", fil: "code" } },
+  {
+    term: "6-number code",
+    en: String.raw`\b6-number code\b`,
+    say: {
+      hi: "6 अंकों का कोड",
+      ur: "6 ہندسوں کا کوڈ",
+      bn: ["6 সংখ্যার কোড", "6 সংখ্যার (একটি )?কোড"],
+      fil: "6-digit na code",
+    },
+  },
+  {
+    term: "support",
+    en: String.raw`\bsupport\b`,
+    say: { hi: "सहायता टीम", ur: "سپورٹ", bn: "সহায়তা টিম", fil: "support" },
+  },
+  {
+    term: "home visit",
+    en: String.raw`\bhome[- ]visits?\b`,
+    say: {
+      hi: ["घर पर सेवा", "घर"],
+      ur: ["گھر پر سروس", "گھر"],
+      bn: "বাড়িতে গিয়ে সেবা",
+      fil: "home service",
+    },
+  },
+  { term: "client", en: String.raw`\bclients?\b`, say: { fil: "client" } },
+  { term: "phone", en: String.raw`\bphones?\b`, say: { fil: "phone" } },
+  { term: "manager", en: String.raw`\bmanagers?\b`, say: { fil: "manager" } },
+];
+
+interface Term {
+  term: string;
+  en: RegExp;
+  say: string;
+  want: RegExp;
+  not?: RegExp;
+}
+
+function termsOf(lang: Ours): Term[] {
+  return rows.flatMap((r) => {
+    const s = r.say[lang];
+    if (s === undefined) return [];
+    const [say, want, not] = typeof s === "string" ? [s, s] : s;
+    return [{ term: r.term, en: new RegExp(r.en, "i"), say, want: re(want), not: not ? re(not) : undefined }];
+  });
+}
+
+const ours: Ours[] = ["ar", "hi", "ur", "bn", "fil"];
+const terms = Object.fromEntries(ours.map((l) => [l, termsOf(l)])) as Record<Ours, Term[]>;
 
 const never: Record<Ours, Never[]> = {
   ar: [],
@@ -257,7 +287,7 @@ function problems(lang: Ours, texts: Shown[]): string[] {
   return out;
 }
 
-describe.each(Object.keys(terms) as Ours[])("%s", (lang) => {
+describe.each(ours)("%s", (lang) => {
   test("every text says the recurring words with the chosen term", () => {
     const texts = shownTexts(lang);
     expect(texts.length).toBeGreaterThan(50);
