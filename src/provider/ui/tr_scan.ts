@@ -144,15 +144,27 @@ function properties(expr: string): Map<string, string> {
 
 const otherForms = ["hi", "ur", "bn"] as const;
 
-/** Where each of tr's forms comes from: the expression given for it, and whether it is composed. */
-function trShape(args: string[]): { exprs: Partial<Record<FormName, string>>; composedFlag: boolean } {
-  const exprs: Partial<Record<FormName, string>> = { en: args[1], ar: args[2] };
-  const options = properties(args[3] ?? "");
+interface Shape {
+  /** The expression given for each form. */
+  exprs: Partial<Record<FormName, string>>;
+  composedFlag: boolean;
+}
+
+/** The Hindi, Urdu and Bengali forms and the composed mark of tr's options argument. */
+function optionsShape(expr: string): Shape {
+  const exprs: Partial<Record<FormName, string>> = {};
+  const options = properties(expr);
   for (const name of otherForms) {
     const e = options.get(name);
     if (e !== undefined) exprs[name] = e;
   }
   return { exprs, composedFlag: options.get("composed") === "true" };
+}
+
+/** Where each of tr's forms comes from, given the arguments of one call. */
+function trShape(args: string[]): Shape {
+  const options = optionsShape(args[3] ?? "");
+  return { exprs: { en: args[1], ar: args[2], ...options.exprs }, composedFlag: options.composedFlag };
 }
 
 function lineOf(code: string, index: number): number {
@@ -196,20 +208,32 @@ export function trCalls(code: string, file = "code"): TrCall[] {
     // A shorthand is local to its screen part: it serves up to the next one of the same name.
     const next = shorthands.slice(k + 1).find((n) => n[1] === m[1]);
     const until = next?.index ?? code.length;
-    const params = m[2].split(",").map((p) => p.split(":")[0].trim());
-    const { exprs, composedFlag } = trShape(callArgs(code, open).args);
-    // For each parameter, the form it is handed on as.
-    const roles = params.map((p) => (Object.keys(exprs) as FormName[]).find((f) => exprs[f]?.trim() === p));
+    const params = m[2].split(",").map((p) => p.split(/[:=?]/)[0].trim());
+    const inner = callArgs(code, open).args;
+    const { exprs, composedFlag } = trShape(inner);
+    // For each parameter, the form it is handed on as, or the whole options argument.
+    const roles = params.map((p): FormName | "options" | undefined =>
+      p !== "" && inner[3]?.trim() === p
+        ? "options"
+        : (Object.keys(exprs) as FormName[]).find((f) => exprs[f]?.trim() === p),
+    );
     if (roles.every((r) => r === undefined)) return;
     for (const use of code.matchAll(new RegExp(`(?<![\\w.$])${m[1]}\\(`, "g"))) {
       const at = use.index + use[0].length - 1;
       if (at <= open || at >= until) continue;
       const { args } = callArgs(code, at);
       const given: Partial<Record<FormName, string>> = {};
+      let composed = composedFlag;
       roles.forEach((role, i) => {
-        if (role !== undefined && args[i] !== undefined) given[role] = args[i];
+        if (role === undefined || args[i] === undefined) return;
+        if (role !== "options") given[role] = args[i];
+        else {
+          const options = optionsShape(args[i]);
+          Object.assign(given, options.exprs);
+          composed ||= options.composedFlag;
+        }
       });
-      found.push({ at, call: makeCall(`${file}:${lineOf(code, at)}`, given, composedFlag) });
+      found.push({ at, call: makeCall(`${file}:${lineOf(code, at)}`, given, composed) });
     }
   });
 
