@@ -120,29 +120,29 @@ function table(lang: Lang, name: string): Table {
   switch (lang) {
     case "ar":
       return {
-        offline: { title: "لا يوجد اتصال بالإنترنت", explain: "تحقق من اتصالك، ثم حاول مرة أخرى." },
+        offline: { title: "لا يوجد اتصال بالإنترنت", explain: "تحقق من اتصالك، ثم أعد المحاولة." },
         busy: {
-          title: `${name} مشغول جدًا الآن`,
-          explain: "يستخدمه عدد كبير من الناس في الوقت نفسه. حاول مرة أخرى بعد قليل، أو تواصل مع الدعم.",
+          title: `${name} مشغول جداً الآن`,
+          explain: "يستخدمه عدد كبير من الناس في الوقت نفسه. أعد المحاولة بعد قليل، أو تواصل مع الدعم.",
         },
         maintenance: {
           title: `${name} متوقف للصيانة`,
-          explain: "نجري تحديثًا قصيرًا. حاول مرة أخرى بعد قليل، أو تواصل مع الدعم.",
+          explain: "نجري تحديثاً قصيراً. أعد المحاولة بعد قليل، أو تواصل مع الدعم.",
         },
         down: {
-          title: `${name} خارج الخدمة مؤقتًا`,
-          explain: "نعمل على إصلاح المشكلة. حاول مرة أخرى بعد قليل، أو تواصل مع الدعم.",
+          title: `${name} خارج الخدمة مؤقتاً`,
+          explain: "نعمل على إصلاح المشكلة. أعد المحاولة بعد قليل، أو تواصل مع الدعم.",
         },
-        retry: "حاول مرة أخرى",
+        retry: "أعد المحاولة",
       };
     case "hi": {
-      const later = "कृपया थोड़ी देर बाद फिर कोशिश करें, या सहायता टीम से संपर्क करें।";
+      const later = "कृपया थोड़ी देर बाद फिर से कोशिश करें, या सहायता टीम से संपर्क करें।";
       return {
-        offline: { title: "इंटरनेट कनेक्शन नहीं है", explain: "अपना कनेक्शन जाँचें, फिर दोबारा कोशिश करें।" },
+        offline: { title: "इंटरनेट कनेक्शन नहीं है", explain: "अपना कनेक्शन जाँचें, और फिर से कोशिश करें।" },
         busy: { title: `${name} पर अभी बहुत भीड़ है`, explain: later },
         maintenance: { title: `${name} रखरखाव के लिए बंद है`, explain: later },
         down: { title: `${name} अभी कुछ समय के लिए बंद है`, explain: later },
-        retry: "फिर कोशिश करें",
+        retry: "फिर से कोशिश करें",
       };
     }
     case "ur": {
@@ -156,7 +156,7 @@ function table(lang: Lang, name: string): Table {
       };
     }
     case "bn": {
-      const later = "একটু পরে আবার চেষ্টা করুন, অথবা সহায়তা টিমের সাথে যোগাযোগ করুন।";
+      const later = "একটু পরে আবার চেষ্টা করুন, অথবা সহায়তা টিমের সঙ্গে যোগাযোগ করুন।";
       return {
         offline: { title: "ইন্টারনেট সংযোগ নেই", explain: "আপনার সংযোগ দেখে নিন, তারপর আবার চেষ্টা করুন।" },
         busy: { title: `${name} এখন খুব ব্যস্ত`, explain: later },
@@ -170,9 +170,9 @@ function table(lang: Lang, name: string): Table {
       return {
         offline: {
           title: "Walang koneksyon sa internet",
-          explain: "Tingnan ang iyong koneksyon, saka subukan ulit.",
+          explain: "Tingnan ang koneksyon mo, saka subukan ulit.",
         },
-        busy: { title: `Sobrang abala ngayon ang ${name}`, explain: later },
+        busy: { title: `Maraming gumagamit ngayon ng ${name}`, explain: later },
         maintenance: { title: `Naka-maintenance ngayon ang ${name}`, explain: later },
         down: { title: `Pansamantalang hindi magamit ang ${name}`, explain: later },
         retry: "Subukan ulit",

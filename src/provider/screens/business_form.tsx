@@ -136,7 +136,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     );
   };
 
-  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটোই");
+  const both = five("Both", "كلاهما", "दोनों", "دونوں", "দুটিই");
 
   return (
     <Page
@@ -148,9 +148,9 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           title={five(
             "Set up your business",
             "أنشئ نشاطك",
-            "अपना काम सेट करें",
-            "اپنا کاروبار ترتیب دیں",
-            "আপনার ব্যবসা সাজান",
+            "अपना बिज़नेस सेट अप करें",
+            "اپنا کاروبار سیٹ اپ کریں",
+            "আপনার ব্যবসা চালু করুন",
           )}
         />
       }
@@ -160,14 +160,14 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           {five(
             "Step 2 of 2: your business",
             "الخطوة 2 من 2: نشاطك",
-            "चरण 2 में से 2: आपका काम",
+            "चरण 2 में से 2: आपका बिज़नेस",
             "مرحلہ 2 میں سے 2: آپ کا کاروبار",
-            "ধাপ ২-এর ২: আপনার ব্যবসা",
+            "ধাপ 2/2: আপনার ব্যবসা",
           )}
         </p>
       ) : null}
       <TextField
-        label={five("Business name", "اسم النشاط", "काम का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
+        label={five("Business name", "اسم النشاط", "बिज़नेस का नाम", "کاروبار کا نام", "ব্যবসার নাম")}
         help={five(
           "What customers will see.",
           "ما سيراه العملاء.",
@@ -196,8 +196,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         title={five(
           "How you work",
           "كيف تعمل",
-          "आप कैसे काम करते हैं",
-          "آپ کیسے کام کرتے ہیں",
+          "आपके काम का तरीक़ा",
+          "آپ کے کام کا طریقہ",
           "আপনি কীভাবে কাজ করেন",
         )}
         value={form.kind}
@@ -212,13 +212,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         ]}
       />
       <ChoiceGroup
-        title={five(
-          "Who you serve",
-          "من تخدم",
-          "आप किसकी सेवा करते हैं",
-          "آپ کس کی خدمت کرتے ہیں",
-          "আপনি কাদের সেবা দেন",
-        )}
+        title={five("Who you serve", "من تخدم", "आपके ग्राहक कौन हैं", "آپ کے گاہک کون ہیں", "আপনি কাদের সেবা দেন")}
         value={form.audience}
         onPick={(audience) => set({ audience })}
         options={[
@@ -228,13 +222,7 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         ]}
       />
       <ChoiceGroup
-        title={five(
-          "Where you work",
-          "أين تعمل",
-          "आप कहाँ काम करते हैं",
-          "آپ کہاں کام کرتے ہیں",
-          "আপনি কোথায় কাজ করেন",
-        )}
+        title={five("Where you work", "أين تعمل", "आपके काम की जगह", "آپ کے کام کی جگہ", "আপনি কোথায় কাজ করেন")}
         value={form.modes}
         onPick={(modes) => set({ modes })}
         options={[
@@ -322,8 +310,8 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
         text={five(
           "Corvani checks every new business before customers can book it.",
           "تراجع كورفاني كل نشاط جديد قبل أن يحجزه العملاء.",
-          "ग्राहकों के बुक करने से पहले Corvani हर नए काम की जाँच करता है।",
-          "گاہکوں کی بکنگ سے پہلے کوروانی ہر نئے کاروبار کی جانچ کرتا ہے۔",
+          "ग्राहकों के बुक करने से पहले Corvani हर नए बिज़नेस की जाँच करता है।",
+          "گاہکوں کی بکنگ سے پہلے Corvani ہر نئے کاروبار کی جانچ کرتا ہے۔",
           "গ্রাহকেরা বুক করার আগে Corvani প্রতিটি নতুন ব্যবসা যাচাই করে।",
         )}
       />

@@ -92,7 +92,7 @@ export function NameScreen() {
 // ---- join or create
 
 function checkAgainWord(lang: Lang): string {
-  return tr(lang, "Check again", "تحقق مرة أخرى", { hi: "फिर से देखें", ur: "دوبارہ دیکھیں", bn: "আবার দেখুন" });
+  return tr(lang, "Check again", "تحقق مجدداً", { hi: "फिर से देखें", ur: "دوبارہ دیکھیں", bn: "আবার দেখুন" });
 }
 
 function welcomeWord(lang: Lang, name: string): string {
@@ -151,15 +151,15 @@ export function JoinOrCreateScreen() {
         <div className="pro-grow">
           <div className="t-title-small">
             {tr(lang, "Create a business", "أنشئ نشاطاً", {
-              hi: "अपना काम बनाएँ",
+              hi: "अपना बिज़नेस बनाएँ",
               ur: "کاروبار بنائیں",
               bn: "ব্যবসা তৈরি করুন",
             })}
           </div>
           <div className="t-body-medium pro-grey">
             {tr(lang, "You work for yourself, or you run a salon.", "تعمل لحسابك، أو تدير صالوناً.", {
-              hi: "आप अपने लिए काम करते हैं, या सैलून चलाते हैं।",
-              ur: "آپ اپنے لیے کام کرتے ہیں، یا سیلون چلاتے ہیں۔",
+              hi: "ख़ुद के लिए काम करने या अपना सैलून चलाने के लिए।",
+              ur: "اپنے لیے کام کرنے یا اپنا سیلون چلانے کے لیے۔",
               bn: "আপনি নিজের জন্য কাজ করেন, অথবা সেলুন চালান।",
             })}
           </div>
@@ -186,11 +186,11 @@ export function JoinOrCreateScreen() {
           {tr(
             lang,
             "Give the salon owner this number to add you. Then tap Check again.",
-            "أعطِ صاحب الصالون هذا الرقم ليضيفك. ثم اضغط «تحقق مرة أخرى».",
+            "أعطِ صاحب الصالون هذا الرقم ليضيفك. ثم اضغط «تحقق مجدداً».",
             {
-              hi: "सैलून मालिक को यह नंबर दें ताकि वे आपको जोड़ सकें। फिर «फिर से देखें» दबाएँ।",
+              hi: "सैलून मालिक को यह नंबर दें ताकि वे आपको जोड़ सकें। फिर “फिर से देखें” दबाएँ।",
               ur: "سیلون کے مالک کو یہ نمبر دیں تاکہ وہ آپ کو شامل کر سکیں۔ پھر «دوبارہ دیکھیں» دبائیں۔",
-              bn: "আপনাকে যোগ করতে সেলুনের মালিককে এই নম্বরটি দিন। তারপর «আবার দেখুন» চাপুন।",
+              bn: "আপনাকে যোগ করতে সেলুনের মালিককে এই নম্বরটি দিন। তারপর “আবার দেখুন” চাপুন।",
             },
           )}
         </p>
@@ -217,7 +217,7 @@ export function JoinOrCreateScreen() {
       <ScreenHeading
         title={welcomeWord(lang, me?.name ?? "")}
         sub={tr(lang, "This account isn’t part of a business yet.", "هذا الحساب ليس ضمن أي نشاط بعد.", {
-          hi: "यह खाता अभी किसी काम से जुड़ा नहीं है।",
+          hi: "यह खाता अभी किसी बिज़नेस से नहीं जुड़ा है।",
           ur: "یہ اکاؤنٹ ابھی کسی کاروبار کا حصہ نہیں ہے۔",
           bn: "এই অ্যাকাউন্টটি এখনও কোনো ব্যবসার অংশ নয়।",
         })}

@@ -351,14 +351,14 @@ export function PlacesScreen() {
                 ? menWord(lang)
                 : audience === "women"
                   ? womenWord(lang)
-                  : t("Men and women", "رجال ونساء", "पुरुष और महिलाएँ", "مرد اور خواتین", "পুরুষ ও নারী")
+                  : t("Men and women", "رجال ونساء", "पुरुष और महिलाएँ", "مرد اور خواتین", "পুরুষ ও মহিলা")
             }
           />
         </div>
       </Panel>
       <SectionTitle
         icon={dateRangeSvg}
-        title={t("Next 7 days", "الأيام السبعة القادمة", "अगले 7 दिन", "اگلے 7 دن", "পরের ৭ দিন")}
+        title={t("Next 7 days", "الأيام السبعة القادمة", "अगले 7 दिन", "اگلے 7 دن", "পরের 7 দিন")}
       />
       {list}
       <p className="t-body-medium pro-grey">
@@ -375,9 +375,9 @@ export function PlacesScreen() {
         label={t(
           "Message support",
           "راسل الدعم",
-          "सहायता को संदेश भेजें",
+          "सहायता टीम को संदेश भेजें",
           "سپورٹ کو پیغام بھیجیں",
-          "সহায়তায় বার্তা পাঠান",
+          "সহায়তা টিমকে বার্তা পাঠান",
         )}
         icon={supportAgentSvg}
         tone="plain"

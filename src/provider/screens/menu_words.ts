@@ -13,8 +13,8 @@ export function languageWord(lang: Lang): string {
 
 export function whereIWorkWord(lang: Lang): string {
   return tr(lang, "Where I work", "أين أعمل", {
-    hi: "मैं कहाँ काम करता हूँ",
-    ur: "میں کہاں کام کرتا ہوں",
+    hi: "काम की जगहें",
+    ur: "کام کی جگہیں",
     bn: "আমি কোথায় কাজ করি",
   });
 }
@@ -29,7 +29,7 @@ export function notificationsWord(lang: Lang): string {
 
 export function hoursWord(lang: Lang): string {
   return tr(lang, "My hours and breaks", "ساعاتي واستراحاتي", {
-    hi: "मेरे घंटे और ब्रेक",
+    hi: "मेरे काम के घंटे और ब्रेक",
     ur: "میرے اوقات اور وقفے",
     bn: "আমার সময় ও বিরতি",
   });
@@ -53,5 +53,5 @@ export function menWord(lang: Lang): string {
 }
 
 export function womenWord(lang: Lang): string {
-  return tr(lang, "Women", "نساء", { hi: "महिलाएँ", ur: "خواتین", bn: "নারী" });
+  return tr(lang, "Women", "نساء", { hi: "महिलाएँ", ur: "خواتین", bn: "মহিলা" });
 }

@@ -7,5 +7,5 @@ export function jobsWord(lang: Lang): string {
 }
 
 export function shopTabWord(lang: Lang): string {
-  return tr(lang, "Shop", "الصالون", { hi: "दुकान", ur: "دکان", bn: "দোকান" });
+  return tr(lang, "Shop", "الصالون", { hi: "सैलून", ur: "سیلون", bn: "সেলুন" });
 }

@@ -446,7 +446,7 @@ export function staleText(lang: Lang, failure: ProError | ProFailure, refreshedA
     const t = hm(refreshedAt);
     age = tr(lang, `This is from ${t}.`, `هذا من الساعة ${t}.`, {
       hi: `यह ${t} की जानकारी है।`,
-      ur: `یہ ${t} کی معلومات ہے۔`,
+      ur: `یہ معلومات ${t} کی ہیں۔`,
       bn: `এটি ${t}-এর তথ্য।`,
       composed: true,
     });

@@ -38,7 +38,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Customer didn’t come": "Hindi dumating ang customer",
   Cancelled: "Kinansela",
   "No internet.": "Walang internet.",
-  "Couldn’t update.": "Hindi ma-update.",
+  "Couldn’t update.": "Hindi na-update.",
   "Nothing has loaded yet.": "Wala pang na-load.",
   Back: "Bumalik",
 
@@ -56,7 +56,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Barber, stylist or salon owner — apply in minutes. Once Corvani approves you, customers can book you.":
     "Barbero, stylist o may-ari ng salon — mag-apply sa loob ng ilang minuto. Kapag inaprubahan ka ng Corvani, puwede ka nang i-book ng mga customer.",
   "Customers come to you": "Lalapit sa iyo ang mga customer",
-  "Earn from what you do best": "Kumita sa pinakamagaling mong gawin",
+  "Earn from what you do best": "Kumita sa galing mo",
   "Work at your shop or in customers’ homes. Go offline whenever you need.":
     "Magtrabaho sa shop mo o sa bahay ng customer. Mag-offline kahit kailan mo kailangan.",
   "Your earnings": "Ang kita mo",
@@ -67,19 +67,20 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "I already have an account": "May account na ako",
 
   // Sign-in
-  "Step 1 of 2: your phone": "Hakbang 1 sa 2: ang phone mo",
+  "Step 1 of 2: your phone": "Hakbang 1 ng 2: ang phone mo",
   "Enter your mobile number after +966, like 5X XXX XXXX.":
     "Ilagay ang mobile number mo pagkatapos ng +966, gaya ng 5X XXX XXXX.",
   "Change number": "Palitan ang number",
   "Your phone number": "Ang phone number mo",
-  "We send you a 6-number code by SMS.": "Magpapadala kami ng 6-number na code sa SMS.",
+  "We send you a 6-number code by SMS.": "Magpapadala kami ng 6-digit na code sa SMS.",
   "No internet right now. You can still try.": "Walang internet ngayon. Puwede mo pa ring subukan.",
   "Send code": "Ipadala ang code",
   "Enter the code": "Ilagay ang code",
+  "Sent to ": "Ipinadala sa ",
   "Test server: any 6 numbers work.": "Test server: gagana ang kahit anong 6 na numero.",
   "Send the code again": "Ipadala ulit ang code",
   "Too many codes for this number. Try again in an hour.":
-    "Sobrang dami nang code para sa number na ito. Subukan ulit pagkalipas ng isang oras.",
+    "Masyado nang maraming code ang naipadala sa number na ito. Subukan ulit pagkalipas ng isang oras.",
   "That code didn’t work. Check it, or send a new code.":
     "Hindi gumana ang code. Tingnan ito, o magpadala ng bagong code.",
   "Enter the 6 numbers.": "Ilagay ang 6 na numero.",
@@ -98,14 +99,14 @@ export const filipinoRows: Readonly<Record<string, string>> = {
     "Para sa sarili mong trabaho, o kung may salon kang pinapatakbo.",
   "Join a salon’s team": "Sumali sa team ng isang salon",
   "Give the salon owner this number to add you. Then tap Check again.":
-    "Ibigay ang number na ito sa may-ari ng salon para maidagdag ka. Pagkatapos, i-tap ang Tingnan ulit.",
+    "Ibigay ang number na ito sa may-ari ng salon para maidagdag ka. Pagkatapos, i-tap ang “Tingnan ulit”.",
   "Sign out": "Mag-sign out",
   "Not added to a team yet.": "Hindi ka pa naidagdag sa isang team.",
 
   // Business form
   "Submit for review": "Ipasa para masuri",
   "Set up your business": "I-set up ang negosyo mo",
-  "Step 2 of 2: your business": "Hakbang 2 sa 2: ang negosyo mo",
+  "Step 2 of 2: your business": "Hakbang 2 ng 2: ang negosyo mo",
   "Business name": "Pangalan ng negosyo",
   "What customers will see.": "Ito ang makikita ng mga customer.",
   "Your name for customers": "Pangalan mo para sa customer",
@@ -124,7 +125,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Both names are needed.": "Kailangan ang dalawang pangalan.",
 
   // Menu and places
-  "Where I work": "Kung saan ako nagtatrabaho",
+  "Where I work": "Lugar ng trabaho ko",
   Notifications: "Mga notification",
   "My hours and breaks": "Oras at pahinga ko",
   "Photos of my work": "Mga larawan ng gawa ko",
@@ -150,12 +151,12 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "This job isn’t available.": "Hindi na available ang trabahong ito.",
   "The salon confirms this booking. You’ll get a notice when it does.":
     "Ang salon ang magkukumpirma ng booking na ito. Aabisuhan ka kapag nakumpirma na.",
-  "Full address after you accept": "Buong address pagkatanggap mo",
+  "Full address after you accept": "Buong address kapag tinanggap mo",
   "Customer pays": "Babayaran ng customer",
   "You earn": "Kikitain mo",
   "The time to answer has passed.": "Lumipas na ang oras para sumagot.",
   "Ask the customer for the 6-number code in their app.":
-    "Hingin sa customer ang 6-number na code sa app nila.",
+    "Hingin sa customer ang 6-digit na code sa app nila.",
   "The customer’s rating": "Rating ng customer",
   "Only your salon sees this note.": "Ang salon mo lang ang nakakakita ng note na ito.",
   "The result": "Ang resulta",
@@ -205,7 +206,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Finish job": "Tapusin ang trabaho",
   "Too many wrong codes. Get help.": "Sobrang daming maling code. Humingi ng tulong.",
   "No answer from Corvani yet. Wait, then tap Check again.":
-    "Wala pang sagot mula sa Corvani. Maghintay, tapos i-tap ang Tingnan ulit.",
+    "Wala pang sagot mula sa Corvani. Maghintay, tapos i-tap ang “Tingnan ulit”.",
   "The customer has been told.": "Nasabihan na ang customer.",
   "Accepted.": "Tinanggap.",
   "Declined.": "Tinanggihan.",
@@ -216,7 +217,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Answer sent to the customer.": "Naipadala sa customer ang sagot.",
   "Cancelled.": "Kinansela.",
   "Done.": "Tapos na.",
-  "Already accepted on another phone.": "Natanggap na ito sa ibang phone.",
+  "Already accepted on another phone.": "Tinanggap na ito sa ibang phone.",
   "This request was already declined.": "Tinanggihan na ang request na ito.",
   "Too late — the time to answer ran out.": "Huli na — naubos na ang oras para sumagot.",
   "This booking was cancelled.": "Kinansela na ang booking na ito.",
@@ -390,7 +391,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   // Schedule
   "Team schedule": "Schedule ng team",
   Day: "Araw",
-  Week: "Linggo",
+  Week: "Lingguhan",
   Everyone: "Lahat",
   "Previous week": "Nakaraang linggo",
   "Previous day": "Nakaraang araw",
@@ -400,14 +401,14 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Personal time": "Personal na oras",
   Closed: "Sarado",
   Break: "Pahinga",
-  Phone: "Telepono",
   "Add an appointment": "Magdagdag ng appointment",
   "Add a break": "Magdagdag ng pahinga",
   "Nothing on this day": "Walang nakatakda sa araw na ito",
   "Not working this day.": "Walang pasok sa araw na ito.",
   "Not working": "Walang pasok",
   "Remove this break?": "Alisin ang pahingang ito?",
-  "Cancelled. That time is open in the app again.": "Kinansela. Bukas na ulit sa app ang oras na iyon.",
+  "Cancelled. That time is open in the app again.":
+    "Kinansela. Puwede na ulit i-book sa app ang oras na iyon.",
   "Break removed.": "Naalis ang pahinga.",
   Starts: "Magsisimula",
   h: "oras",
@@ -421,7 +422,6 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "A client who phoned, messaged or walked in. The app won’t offer this time to anyone else.":
     "Client na tumawag, nag-message o nag-walk in. Hindi na iaalok ng app ang oras na ito sa iba.",
   "Client’s name": "Pangalan ng client",
-  "Phone number": "Numero ng telepono",
   "Add a service first, in Business › Services.": "Magdagdag muna ng serbisyo, sa Negosyo › Mga serbisyo.",
   "Save appointment": "I-save ang appointment",
   "Saved. The app won’t offer that time.": "Na-save. Hindi na iaalok ng app ang oras na iyon.",
@@ -437,8 +437,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Save hours": "I-save ang oras",
   "Day off": "Walang pasok",
   "Same hours every working day": "Parehong oras sa bawat araw ng trabaho",
-  "Opens at": "Bukas mula",
-  "Closes at": "Sarado pagsapit ng",
+  "Opens at": "Nagbubukas nang",
+  "Closes at": "Nagsasara nang",
   "Saved. From tomorrow, every week. Booked jobs stay booked.":
     "Na-save. Simula bukas, linggo-linggo. Mananatili ang mga naka-book na trabaho.",
   "Corvani needs your shop address or home-visit area first. Message support.":
@@ -493,7 +493,6 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   // Team
   "Add a team member": "Magdagdag ng kasama sa team",
   Owner: "May-ari",
-  Manager: "Tagapamahala",
   Professional: "Propesyonal",
   "No app account": "Walang app account",
   "Not bookable": "Hindi mabu-book",
@@ -531,14 +530,12 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "What would make Corvani better for your work? The team reads every request and replies here.":
     "Ano ang magpapaganda sa Corvani para sa trabaho mo? Binabasa ng team ang bawat request at dito sumasagot.",
   "Problem with a job? Open the job and tap Problem?":
-    "May problema sa isang trabaho? Buksan ang trabaho at i-tap ang May problema?",
+    "May problema sa isang trabaho? Buksan ang trabaho at i-tap ang “May problema?”",
   "Write to support": "Sumulat sa support",
   Send: "Ipadala",
   "Your messages": "Mga mensahe mo",
   "None yet.": "Wala pa.",
   "Sent to Corvani support.": "Naipadala sa Corvani support.",
-  Support: "Suporta",
-  "Corvani support": "Suporta ng Corvani",
   Reply: "Sumagot",
 
   // Notifications and customer messages
@@ -557,7 +554,6 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "No customers yet": "Wala pang customer",
   "People appear here after their first accepted booking with you.":
     "Lalabas dito ang mga tao pagkatapos ng una nilang tinanggap na booking sa iyo.",
-  Client: "Kliyente",
   "Shared by the customer": "Ibinahagi ng customer",
   "Nothing shared with you.": "Walang ibinahagi sa iyo.",
   "Private notes": "Mga pribadong note",

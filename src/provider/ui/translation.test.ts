@@ -1,9 +1,9 @@
 // Keeps the Filipino table in step with the screens: every fixed English text passed to `tr`
 // needs a row, except the texts that are meant to show in English under Filipino.
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { expect, test } from "vitest";
 import { filipinoRows } from "./filipino.ts";
+import { sourceCalls, trCalls } from "./tr_scan.ts";
 
 /** Fixed texts that have no Filipino row on purpose. */
 const noRow = new Set([
@@ -14,6 +14,13 @@ const noRow = new Set([
   "Cancel",
   "Team",
   "WhatsApp",
+  // Loanwords Filipino keeps as they are, in one register everywhere.
+  "Support",
+  "Corvani support",
+  "Manager",
+  "Client",
+  "Phone",
+  "Phone number",
   // The business form's nationality, freelance and papers texts.
   "Your nationality",
   "Customers see it on your profile.",
@@ -56,73 +63,23 @@ const noRow = new Set([
   "Add a photo",
   // Count forms of the Earnings tab.
   "1 job finished",
-  // Pieces shown beside a number or name, which therefore stay English.
-  "Sent to ",
 ]);
 
 const srcRoot = join(import.meta.dirname, "../..");
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(path);
-    if (!/\.tsx?$/.test(e.name) || /\.test\.tsx?$/.test(e.name) || e.name === "filipino.ts") return [];
-    return [path];
-  });
-}
-
-// tr(<language>, "<English>", …): only a plain literal counts. A text put together at run time
-// (concatenation, or a template with ${…}) is meant to skip the table and is not matched.
-const call = /\btr\(\s*[^,"'`()]+?,\s*("(?:[^"\\\n]|\\.)*"|`(?:[^`\\$]|\\.)*`)\s*[,)]/g;
-
-function literal(text: string): string {
-  if (text.startsWith("`")) return text.slice(1, -1).replace(/\\(.)/g, "$1");
-  return JSON.parse(text) as string;
-}
-
-/** The text of the call that starts at `from` (at "tr("), up to its closing parenthesis. */
-function callText(code: string, from: number): string {
-  let depth = 0;
-  for (let i = code.indexOf("(", from); i < code.length; i++) {
-    const c = code[i];
-    if (c === '"' || c === "'" || c === "`") {
-      for (i++; i < code.length && code[i] !== c; i++) if (code[i] === "\\") i++;
-    } else if (c === "(") depth++;
-    else if (c === ")" && --depth === 0) return code.slice(from, i + 1);
-  }
-  return code.slice(from);
-}
-
-// A local shorthand that hands its first argument to tr as the English form:
-//   const t = (en: string, ar: string, …) => tr(lang, en, ar, …);
-const wrapper =
-  /\bconst\s+(\w+)\s*=\s*\(\s*(\w+)\s*:\s*string\b[^)]*\)\s*=>\s*tr\(\s*[^,()]+,\s*(\w+)\s*[,)]/g;
-const literalArg = /("(?:[^"\\\n]|\\.)*"|`(?:[^`\\$]|\\.)*`)\s*[,)]/.source;
-
-/** The fixed English texts that one source file passes to tr, directly or through a shorthand. */
+/**
+ * The fixed English texts that one source file passes to tr, directly or through a shorthand. A
+ * text put together at run time (a concatenation, a template with ${…}, or one the caller marks as
+ * composed) is meant to skip the table and is left out.
+ */
 function englishTexts(code: string): string[] {
-  const out: string[] = [];
-  for (const m of code.matchAll(call)) {
-    // A caller that marks its text as composed skips the table on purpose.
-    if (/\bcomposed:\s*true\b/.test(callText(code, m.index))) continue;
-    out.push(literal(m[1]));
-  }
-  const names = new Set([...code.matchAll(wrapper)].filter((m) => m[2] === m[3]).map((m) => m[1]));
-  for (const name of names) {
-    for (const m of code.matchAll(new RegExp(`(?<![\\w.])${name}\\(\\s*${literalArg}`, "g"))) {
-      out.push(literal(m[1]));
-    }
-  }
-  return out;
+  return trCalls(code).flatMap((c) => (c.fixed && c.forms.en !== undefined ? [c.forms.en] : []));
 }
 
 function usedTexts(): Map<string, string[]> {
   const used = new Map<string, string[]>();
-  for (const file of sourceFiles(srcRoot)) {
-    const where = relative(srcRoot, file);
-    for (const text of englishTexts(readFileSync(file, "utf8"))) {
-      used.set(text, [...(used.get(text) ?? []), where]);
-    }
+  for (const c of sourceCalls(srcRoot)) {
+    if (c.fixed && c.forms.en !== undefined) used.set(c.forms.en, [...(used.get(c.forms.en) ?? []), c.where]);
   }
   return used;
 }

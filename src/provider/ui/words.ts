@@ -18,7 +18,7 @@ export function shopWord(lang: Lang): string {
 }
 
 export function homeWord(lang: Lang): string {
-  return tr(lang, "Home visit", "زيارة منزلية", { hi: "घर पर सेवा", ur: "گھر پر سروس", bn: "বাড়িতে সেবা" });
+  return tr(lang, "Home visit", "زيارة منزلية", { hi: "घर पर सेवा", ur: "گھر پر سروس", bn: "বাড়িতে গিয়ে সেবা" });
 }
 
 export function tryAgainWord(lang: Lang): string {
@@ -32,7 +32,7 @@ export function tryAgainWord(lang: Lang): string {
 export function checkingWord(lang: Lang): string {
   return tr(lang, "Checking with Corvani…", "جارٍ التحقق مع كورفاني…", {
     hi: "Corvani से पुष्टि हो रही है…",
-    ur: "کوروانی سے تصدیق ہو رہی ہے…",
+    ur: "Corvani سے تصدیق ہو رہی ہے…",
     bn: "Corvani-এর সঙ্গে যাচাই হচ্ছে…",
   });
 }
@@ -51,7 +51,7 @@ export function waitingOnSalonWord(lang: Lang): string {
 
 /** The label of a busy spinner. */
 export function workingWord(lang: Lang): string {
-  return tr(lang, "Working", "جارٍ التنفيذ", { hi: "काम हो रहा है", ur: "کام ہو رہا ہے", bn: "কাজ চলছে" });
+  return tr(lang, "Working", "جارٍ التنفيذ", { hi: "काम हो रहा है", ur: "کام ہو رہا ہے", bn: "চলছে…" });
 }
 
 /** Minutes to wait before another try, from a retry-after in seconds. */
@@ -63,7 +63,7 @@ export function waitMinutes(seconds: number | null | undefined): number {
 export function waitWord(lang: Lang, seconds?: number | null): string {
   const n = waitMinutes(seconds);
   return tr(lang, `Too many tries. Try again in ${n} min.`, `محاولات كثيرة. أعد المحاولة بعد ${n} د.`, {
-    hi: `बहुत ज़्यादा कोशिशें हो गईं। ${n} मिनट बाद फिर कोशिश करें।`,
+    hi: `बहुत ज़्यादा कोशिशें हो गईं। ${n} मिनट बाद फिर से कोशिश करें।`,
     ur: `بہت زیادہ کوششیں ہو گئیں۔ ${n} منٹ بعد دوبارہ کوشش کریں۔`,
     bn: `অনেকবার চেষ্টা হয়েছে। ${n} মিনিট পরে আবার চেষ্টা করুন।`,
     composed: true,
@@ -87,14 +87,14 @@ export function failureWord(lang: Lang, error: ProError): string {
       });
     case "signedOut":
       return tr(lang, "You were signed out. Sign in again.", "تم تسجيل خروجك. سجّل الدخول مجدداً.", {
-        hi: "आप साइन आउट हो गए। फिर से साइन इन करें।",
-        ur: "آپ سائن آؤٹ ہو گئے۔ دوبارہ سائن ان کریں۔",
+        hi: "आपका खाता साइन आउट हो गया। फिर से साइन इन करें।",
+        ur: "آپ کا اکاؤنٹ سائن آؤٹ ہو گیا۔ دوبارہ سائن ان کریں۔",
         bn: "আপনি সাইন আউট হয়ে গেছেন। আবার সাইন ইন করুন।",
       });
     case "forbidden":
       return tr(lang, "Only the owner can do this.", "هذا للمالك فقط.", {
         hi: "यह सिर्फ़ मालिक कर सकते हैं।",
-        ur: "یہ صرف مالک کر سکتا ہے۔",
+        ur: "یہ صرف مالک ہی کر سکتے ہیں۔",
         bn: "এটা শুধু মালিক করতে পারেন।",
       });
     case "conflict":
@@ -108,14 +108,14 @@ export function failureWord(lang: Lang, error: ProError): string {
       if (error.detail != null && error.detail.trim() !== "") return error.detail;
       return tr(lang, "Please check what you entered.", "يرجى مراجعة ما أدخلته.", {
         hi: "कृपया जो भरा है उसे एक बार जाँच लें।",
-        ur: "براہ کرم جو درج کیا ہے اسے ایک بار دیکھ لیں۔",
+        ur: "براہِ کرم جو درج کیا ہے اسے ایک بار دیکھ لیں۔",
         bn: "আপনি যা লিখেছেন তা একবার দেখে নিন।",
       });
     case "throttled":
       return waitWord(lang, wholeSeconds(error.detail));
     case "server":
       return tr(lang, "Something went wrong. Try again soon.", "حدث خطأ ما. أعد المحاولة بعد قليل.", {
-        hi: "कुछ गड़बड़ हो गई। थोड़ी देर में फिर कोशिश करें।",
+        hi: "कुछ गड़बड़ हो गई। थोड़ी देर में फिर से कोशिश करें।",
         ur: "کچھ گڑبڑ ہو گئی۔ تھوڑی دیر میں دوبارہ کوشش کریں۔",
         bn: "কিছু একটা সমস্যা হয়েছে। একটু পরে আবার চেষ্টা করুন।",
       });
@@ -146,18 +146,18 @@ export function stageWord(lang: Lang, booking: StageSource, at: Date = now()): s
   switch (booking.stage) {
     case "request":
       return booking.deadlinePassed(at)
-        ? tr(lang, "Time is up", "انتهى الوقت", { hi: "समय खत्म", ur: "وقت ختم", bn: "সময় শেষ" })
-        : tr(lang, "New request", "طلب جديد", { hi: "नया अनुरोध", ur: "نئی درخواست", bn: "নতুন অনুরোধ" });
+        ? tr(lang, "Time is up", "انتهى الوقت", { hi: "समय ख़त्म", ur: "وقت ختم", bn: "সময় শেষ" })
+        : tr(lang, "New request", "طلب جديد", { hi: "नई रिक्वेस्ट", ur: "نئی درخواست", bn: "নতুন অনুরোধ" });
     case "accepted":
       return tr(lang, "Accepted", "مقبول", { hi: "स्वीकार किया", ur: "قبول ہو گیا", bn: "গ্রহণ করা হয়েছে" });
     case "onTheWay":
       return tr(lang, "On the way", "في الطريق", { hi: "रास्ते में", ur: "راستے میں", bn: "পথে" });
     case "customerPresent":
       return booking.home
-        ? tr(lang, "Arrived", "وصلت", { hi: "पहुँच गए", ur: "پہنچ گئے", bn: "পৌঁছে গেছেন" })
+        ? tr(lang, "Arrived", "تم الوصول", { hi: "पहुँच गए", ur: "پہنچ گئے", bn: "পৌঁছে গেছেন" })
         : tr(lang, "Customer here", "العميل حاضر", {
             hi: "ग्राहक आ गए",
-            ur: "گاہک آ گیا",
+            ur: "گاہک آ گئے",
             bn: "গ্রাহক এসেছেন",
           });
     case "inService":
@@ -167,7 +167,7 @@ export function stageWord(lang: Lang, booking: StageSource, at: Date = now()): s
     case "closed":
       switch (booking.status) {
         case "declined":
-          return tr(lang, "Declined", "مرفوض", { hi: "मना किया", ur: "مسترد", bn: "প্রত্যাখ্যাত" });
+          return tr(lang, "Declined", "مرفوض", { hi: "मना किया", ur: "مسترد", bn: "নাকচ করা হয়েছে" });
         case "expired":
           return tr(lang, "Time ran out", "انتهت المهلة", {
             hi: "समय निकल गया",
@@ -177,7 +177,7 @@ export function stageWord(lang: Lang, booking: StageSource, at: Date = now()): s
         case "no_show":
           return tr(lang, "Customer didn’t come", "لم يحضر العميل", {
             hi: "ग्राहक नहीं आए",
-            ur: "گاہک نہیں آیا",
+            ur: "گاہک نہیں آئے",
             bn: "গ্রাহক আসেননি",
           });
         default:
