@@ -1,5 +1,6 @@
 // The whole test run: types, lint, core tests (in a zone that is not shop time),
-// browser tests, the production build and the end-to-end flows.
+// browser tests, the production build synced into the Android project and checked there, and the
+// end-to-end flows.
 import { spawnSync } from "node:child_process";
 import { findChromium, noChromium } from "./chromium.mjs";
 
@@ -15,13 +16,17 @@ const steps = [
   ["lint", "biome", ["check", "."]],
   ["core tests", "vitest", ["run", "--project", "node"], { TZ: "America/New_York" }],
   ["browser tests", "vitest", ["run", "--project", "browser"]],
-  ["build", "vite", ["build", "--logLevel", "warn"]],
+  // The production build, copied into the Android project with its plugin list; then the check
+  // that the Android project is in step with both.
+  ["build and Android sync", process.execPath, ["scripts/android_sync.mjs"]],
+  ["Android project", "vitest", ["run", "--project", "android"]],
   ["flows", "playwright", ["test"]],
 ];
 
 for (const [name, cmd, args, extra] of steps) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(`node_modules/.bin/${cmd}`, args, { stdio: "inherit", env: { ...env, ...extra } });
+  const file = cmd === process.execPath ? cmd : `node_modules/.bin/${cmd}`;
+  const run = spawnSync(file, args, { stdio: "inherit", env: { ...env, ...extra } });
   if (run.status !== 0) {
     console.error(`\n${name} failed.`);
     process.exit(run.status ?? 1);
