@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, test } from "vitest";
 import type { PositionPlatform, WatchOptions } from "../src/platform/position.ts";
 import { PhoneFixes } from "../src/provider/journey_beacon.ts";
+import { pushEnv, servicesFile } from "./push_settings.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const android = join(root, "android");
@@ -278,4 +279,52 @@ test("the web build copied into the Android project is the current one, file for
   // Besides the build, the sync puts in the empty script files of its Cordova layer.
   for (const stub of ["cordova.js", "cordova_plugins.js"]) copied.delete(stub);
   expect(copied).toEqual(built);
+});
+
+describe("push settings of the phone build", () => {
+  const services = (packageName: string, apiKey = "AIza-key") => ({
+    project_info: { project_number: "4711", project_id: "corvani-pro" },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: "1:4711:android:other",
+          android_client_info: { package_name: "x.y" },
+        },
+        api_key: [{ current_key: "other" }],
+      },
+      {
+        client_info: {
+          mobilesdk_app_id: "1:4711:android:abc",
+          android_client_info: { package_name: packageName },
+        },
+        api_key: [{ current_key: apiKey }],
+      },
+    ],
+  });
+
+  test("come from the messaging project's file, for this app's client", () => {
+    expect(pushEnv(services(config.appId), config.appId)).toEqual({
+      VITE_PUSH_API_KEY: "AIza-key",
+      VITE_PUSH_APP_ID: "1:4711:android:abc",
+      VITE_PUSH_SENDER_ID: "4711",
+      VITE_PUSH_PROJECT_ID: "corvani-pro",
+    });
+  });
+
+  test("are all empty without the file, so push stays off instead of stopping the app", () => {
+    expect(Object.values(pushEnv(null, config.appId))).toEqual(["", "", "", ""]);
+  });
+
+  test.each([
+    ["a file for another app", services("com.other.app"), "has no client for the app"],
+    ["a file without the API key", services(config.appId, ""), "client.api_key.current_key is missing"],
+  ])("refuse %s", (_name, file, message) => {
+    expect(() => pushEnv(file, config.appId)).toThrow(message);
+  });
+
+  test("the file is never committed", () => {
+    if (!existsSync(join(root, ".git"))) return;
+    const ignored = execFileSync("git", ["check-ignore", servicesFile], { cwd: root, encoding: "utf8" });
+    expect(ignored.trim()).toBe(servicesFile);
+  });
 });

@@ -18,15 +18,14 @@ const steps = [
   ["browser tests", "vitest", ["run", "--project", "browser"]],
   // The production build, copied into the Android project with its plugin list; then the check
   // that the Android project is in step with both.
-  ["build and Android sync", process.execPath, ["scripts/android_sync.mjs"]],
+  ["build and Android sync", "tsx", ["scripts/android_sync.ts"]],
   ["Android project", "vitest", ["run", "--project", "android"]],
   ["flows", "playwright", ["test"]],
 ];
 
 for (const [name, cmd, args, extra] of steps) {
   console.log(`\n== ${name}`);
-  const file = cmd === process.execPath ? cmd : `node_modules/.bin/${cmd}`;
-  const run = spawnSync(file, args, { stdio: "inherit", env: { ...env, ...extra } });
+  const run = spawnSync(`node_modules/.bin/${cmd}`, args, { stdio: "inherit", env: { ...env, ...extra } });
   if (run.status !== 0) {
     console.error(`\n${name} failed.`);
     process.exit(run.status ?? 1);
