@@ -14,7 +14,8 @@ const quietly = (p: Promise<unknown> | undefined) => {
   p?.catch(() => {});
 };
 
-export function nativeHaptics(plugin = HapticsPlugin): Haptics {
+function nativeHaptics(): Haptics {
+  const plugin = HapticsPlugin;
   return {
     selectionClick() {
       quietly(
