@@ -22,6 +22,11 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Reads what `npm run android:sync` made, so the whole test run syncs before it.
+        test: { name: "android", environment: "node", include: ["scripts/android_project.test.ts"] },
+      },
+      {
+        extends: true,
         // The test page's server may move to a free port, so two runs on one machine don't collide.
         server: { strictPort: false },
         test: {

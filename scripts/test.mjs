@@ -1,5 +1,6 @@
 // The whole test run: types, lint, core tests (in a zone that is not shop time),
-// browser tests, the production build and the end-to-end flows.
+// browser tests, the production build synced into the Android project and checked there, and the
+// end-to-end flows.
 import { spawnSync } from "node:child_process";
 import { findChromium, noChromium } from "./chromium.mjs";
 
@@ -15,7 +16,10 @@ const steps = [
   ["lint", "biome", ["check", "."]],
   ["core tests", "vitest", ["run", "--project", "node"], { TZ: "America/New_York" }],
   ["browser tests", "vitest", ["run", "--project", "browser"]],
-  ["build", "vite", ["build", "--logLevel", "warn"]],
+  // The production build, copied into the Android project with its plugin list; then the check
+  // that the Android project is in step with both.
+  ["build and Android sync", "tsx", ["scripts/android_sync.ts"]],
+  ["Android project", "vitest", ["run", "--project", "android"]],
   ["flows", "playwright", ["test"]],
 ];
 

@@ -1,5 +1,6 @@
 // Haptic feedback: the Haptics plugin in the app, the Vibration API in a browser.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
 
 export interface Haptics {
   /** The light tick of a key press. */
@@ -8,20 +9,13 @@ export interface Haptics {
   heavyImpact(): void;
 }
 
-interface HapticsPlugin {
-  impact(options: { style: "HEAVY" | "MEDIUM" | "LIGHT" }): Promise<void>;
-  selectionStart(): Promise<void>;
-  selectionChanged(): Promise<void>;
-  selectionEnd(): Promise<void>;
-}
-
 // Feedback is a nicety: a missing plugin or a refused vibration must never break a tap.
 const quietly = (p: Promise<unknown> | undefined) => {
   p?.catch(() => {});
 };
 
 function nativeHaptics(): Haptics {
-  const plugin = registerPlugin<HapticsPlugin>("Haptics");
+  const plugin = HapticsPlugin;
   return {
     selectionClick() {
       quietly(
@@ -32,7 +26,7 @@ function nativeHaptics(): Haptics {
       );
     },
     heavyImpact() {
-      quietly(plugin.impact({ style: "HEAVY" }));
+      quietly(plugin.impact({ style: ImpactStyle.Heavy }));
     },
   };
 }

@@ -1,6 +1,7 @@
 // The app's lifecycle, the system back key and leaving the app: the App plugin on the phone;
 // page visibility and the history stack in the browser.
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { App, type AppPlugin } from "@capacitor/app";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 
 export interface Lifecycle {
   /** True while the app is resumed; every other state counts as background. */
@@ -96,28 +97,34 @@ export function webLifecycle(win: WebWindow = window, doc: WebDocument = documen
   };
 }
 
-interface AppPlugin {
-  addListener(
-    event: "appStateChange",
-    fn: (state: { isActive: boolean }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: "backButton",
-    fn: (event: { canGoBack: boolean }) => void,
-  ): Promise<PluginListenerHandle>;
-  getState(): Promise<{ isActive: boolean }>;
-  exitApp(): Promise<void>;
+const firstStateWaitMs = 1000;
+
+/** The phone's lifecycle and the moment its first state is known. */
+export interface NativeLifecycle extends Lifecycle {
+  /** Settles once `foreground()` tells the app's real state (or the plugin could not say). */
+  known: Promise<void>;
 }
 
-/** On the phone. A back-button listener also turns off the WebView's own handling of the key. */
-export function nativeLifecycle(plugin: AppPlugin = registerPlugin<AppPlugin>("App")): Lifecycle {
+/** On the phone. A back-button listener also turns off the WebView's own handling of the key.
+ * The app may be started in the background (by a push message or the journey's service), so the
+ * first state is asked for, not assumed; a change reported meanwhile is newer than that answer. */
+export function nativeLifecycle(plugin: AppPlugin = App): NativeLifecycle {
   let active = true;
-  void plugin.getState().then(
+  let changed = false;
+  const answered = plugin.getState().then(
     (s) => {
-      active = s.isActive;
+      if (!changed) active = s.isActive;
     },
     () => {},
   );
+  // Start-up waits for this; a bridge that never answers must not hold the app back for good.
+  const known = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, firstStateWaitMs);
+    void answered.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   const listen = (add: () => Promise<PluginListenerHandle>): (() => void) => {
     const handle = add();
     return () => {
@@ -125,10 +132,12 @@ export function nativeLifecycle(plugin: AppPlugin = registerPlugin<AppPlugin>("A
     };
   };
   return {
+    known,
     foreground: () => active,
     onForeground: (listener) =>
       listen(() =>
         plugin.addListener("appStateChange", (s) => {
+          changed = true;
           active = s.isActive;
           listener(s.isActive);
         }),
@@ -139,11 +148,26 @@ export function nativeLifecycle(plugin: AppPlugin = registerPlugin<AppPlugin>("A
 }
 
 let chosen: Lifecycle | null = null;
+let known: Promise<void> = Promise.resolve();
 
 /** The platform's lifecycle, chosen once. */
 export function lifecycle(): Lifecycle {
-  chosen ??= Capacitor.isNativePlatform() ? nativeLifecycle() : webLifecycle();
+  if (!chosen) {
+    if (Capacitor.isNativePlatform()) {
+      const native = nativeLifecycle();
+      known = native.known;
+      chosen = native;
+    } else chosen = webLifecycle();
+  }
   return chosen;
+}
+
+/** The platform's lifecycle once its first state is known: at once in the browser, after one
+ * question to the App plugin on the phone. */
+export async function knownLifecycle(): Promise<Lifecycle> {
+  const life = lifecycle();
+  await known;
+  return life;
 }
 
 export function leaveApp(): void {

@@ -1,6 +1,8 @@
 // The phone's position: the Geolocation and background-geolocation plugins on the phone,
 // navigator.geolocation in the browser.
+import type { BackgroundGeolocationPlugin } from "@capacitor-community/background-geolocation";
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Geolocation } from "@capacitor/geolocation";
 
 export interface Point {
   latitude: number;
@@ -115,42 +117,19 @@ export function webPosition(
   };
 }
 
-interface GeolocationPlugin {
-  checkPermissions(): Promise<{ location: string }>;
-  requestPermissions(): Promise<{ location: string }>;
-  getCurrentPosition(options: {
-    enableHighAccuracy: boolean;
-    timeout: number;
-    maximumAge: number;
-  }): Promise<{ coords: { latitude: number; longitude: number; accuracy: number } }>;
-}
-
-interface BackgroundGeolocationPlugin {
-  addWatcher(
-    options: {
-      backgroundTitle: string;
-      backgroundMessage: string;
-      requestPermissions: boolean;
-      stale: boolean;
-      distanceFilter: number;
-    },
-    callback: (
-      position?: { latitude: number; longitude: number; accuracy?: number | null },
-      error?: { code?: string; message?: string },
-    ) => void,
-  ): Promise<string>;
-  removeWatcher(options: { id: string }): Promise<void>;
-}
-
 function nativePermission(word: string): LocationPermission {
   if (word === "granted") return "whileInUse";
   return word === "denied" ? "deniedForever" : "denied";
 }
 
-/** The notification's channel name and icon are Android resources of the background plugin. */
-export function nativePosition(): PositionPlatform {
-  const geo = registerPlugin<GeolocationPlugin>("Geolocation");
-  const background = registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation");
+/** The background plugin takes the notification's channel name and icon from the Android project's
+ * strings, not from the call: they are set there to what `WatchOptions.notification` names. It
+ * always asks the platform's fused location service at high accuracy, once a second, so the
+ * interval is kept here. */
+export function nativePosition(
+  geo = Geolocation,
+  background = registerPlugin<BackgroundGeolocationPlugin>("BackgroundGeolocation"),
+): PositionPlatform {
   const read = async (options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }) => {
     const p = await geo.getCurrentPosition(options);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };

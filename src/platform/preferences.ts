@@ -1,5 +1,6 @@
 // Text preferences of the app: localStorage in the browser, the Preferences plugin on the phone.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { Preferences as PreferencesPlugin } from "@capacitor/preferences";
 
 export interface Preferences {
   get(key: string): Promise<string | null>;
@@ -16,18 +17,11 @@ export function webPreferences(storage: Storage): Preferences {
   };
 }
 
-interface PreferencesPlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
 export function nativePreferences(): Preferences {
-  const plugin = registerPlugin<PreferencesPlugin>("Preferences");
   return {
-    get: async (key) => (await plugin.get({ key })).value ?? null,
-    set: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
+    get: async (key) => (await PreferencesPlugin.get({ key })).value ?? null,
+    set: (key, value) => PreferencesPlugin.set({ key, value }),
+    remove: (key) => PreferencesPlugin.remove({ key }),
   };
 }
 

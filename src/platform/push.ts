@@ -1,5 +1,6 @@
 // Push messaging of the phone: the PushNotifications plugin (FCM) on Android; off in the browser.
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { PushNotifications } from "@capacitor/push-notifications";
 
 /** The project settings push starts with; they come from the build. */
 export interface PushOptions {
@@ -46,25 +47,12 @@ export function webPush(): PushPlatform {
   };
 }
 
-interface PushNotificationsPlugin {
-  requestPermissions(): Promise<{ receive: string }>;
-  register(): Promise<void>;
-  addListener(event: "registration", fn: (token: { value: string }) => void): Promise<PluginListenerHandle>;
-  addListener(
-    event: "registrationError",
-    fn: (err: { error: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: "pushNotificationReceived",
-    fn: (message: { data?: RawPushData }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: "pushNotificationActionPerformed",
-    fn: (action: { notification?: { data?: RawPushData } }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
 const tokenWaitMs = 20_000;
+
+function dataOf(message: { data?: unknown } | undefined): RawPushData {
+  const data = message?.data;
+  return typeof data === "object" && data !== null ? (data as RawPushData) : {};
+}
 
 /** A set of listeners that each hear every value. */
 export function fanOut<T>() {
@@ -85,8 +73,7 @@ export function fanOut<T>() {
 
 /** FCM through the PushNotifications plugin. The project settings live in the Android project's
  * google-services file, so init checks only that the build was given them. */
-export function nativePush(): PushPlatform {
-  const plugin = registerPlugin<PushNotificationsPlugin>("PushNotifications");
+export function nativePush(plugin = PushNotifications): PushPlatform {
   const messages = fanOut<RawPushData>();
   const opened = fanOut<RawPushData>();
   const tokens = fanOut<string>();
@@ -111,9 +98,10 @@ export function nativePush(): PushPlatform {
       waiting?.reject(new Error(error));
       waiting = null;
     });
-    await plugin.addListener("pushNotificationReceived", (m) => messages.emit(m.data ?? {}));
+    // A message's data is the JSON edge: whatever keys the sender put in.
+    await plugin.addListener("pushNotificationReceived", (m) => messages.emit(dataOf(m)));
     await plugin.addListener("pushNotificationActionPerformed", (a) => {
-      const data = a.notification?.data ?? {};
+      const data = dataOf(a.notification);
       if (opened.size === 0) early ??= data;
       else opened.emit(data);
     });

@@ -1,6 +1,7 @@
 // Secret text by key: the SecureStorage plugin (Android's keystore) on the phone, localStorage in the
 // browser build, where the browser keeps the session cookies itself and nothing secret is written here.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
+import { Capacitor } from "@capacitor/core";
 
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
@@ -16,37 +17,13 @@ export function webSecureStorage(storage: Storage): SecureStorage {
   };
 }
 
-/** The plugin's native calls; keys carry the prefix its own front end would add, so the values
- * stay readable if that front end is installed later. */
-interface SecureStoragePlugin {
-  internalGetItem(options: { prefixedKey: string; sync: boolean }): Promise<{ data: string | null }>;
-  internalSetItem(options: {
-    prefixedKey: string;
-    data: string;
-    sync: boolean;
-    access: number;
-  }): Promise<void>;
-  internalRemoveItem(options: { prefixedKey: string; sync: boolean }): Promise<{ success: boolean }>;
-}
-
-const keyPrefix = "capacitor-storage_";
-// The plugin's default: readable while the phone is unlocked, never synchronised off the device.
-const whenUnlocked = 0;
-
+/** The plugin's text calls: the value is stored as it is given, not as JSON, under the plugin's own
+ * key prefix, readable while the phone is unlocked and never synchronised off the device. */
 export function nativeSecureStorage(): SecureStorage {
-  const plugin = registerPlugin<SecureStoragePlugin>("SecureStorage");
   return {
-    get: async (key) => (await plugin.internalGetItem({ prefixedKey: keyPrefix + key, sync: false })).data,
-    set: (key, value) =>
-      plugin.internalSetItem({
-        prefixedKey: keyPrefix + key,
-        data: value,
-        sync: false,
-        access: whenUnlocked,
-      }),
-    remove: async (key) => {
-      await plugin.internalRemoveItem({ prefixedKey: keyPrefix + key, sync: false });
-    },
+    get: (key) => SecureStoragePlugin.getItem(key),
+    set: (key, value) => SecureStoragePlugin.setItem(key, value),
+    remove: (key) => SecureStoragePlugin.removeItem(key),
   };
 }
 

@@ -1,5 +1,6 @@
 // The share sheet: the Share plugin on the phone; the browser's own share, else the clipboard.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
+import { Share as SharePlugin } from "@capacitor/share";
 
 /** "copied" when the text went to the clipboard instead, so the caller can say so. */
 export type ShareResult = "shared" | "copied";
@@ -23,15 +24,10 @@ export function webShare(nav: Navigator = globalThis.navigator): Share {
   };
 }
 
-interface SharePlugin {
-  share(options: { text: string }): Promise<{ activityType?: string }>;
-}
-
 export function nativeShare(): Share {
-  const plugin = registerPlugin<SharePlugin>("Share");
   return async (text) => {
     try {
-      await plugin.share({ text });
+      await SharePlugin.share({ text });
     } catch (error) {
       // Android reports a closed sheet as a failure of its own.
       if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;

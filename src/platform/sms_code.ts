@@ -1,6 +1,6 @@
 // Reading the sign-in code from the incoming SMS, with the user's consent.
-// In the app: a small plugin of ours over Android's SMS User Consent API ("SmsCode"), not part of
-// this build yet; until it is there the native side simply reports nothing.
+// In the app: a small plugin of ours over Android's SMS User Consent API ("SmsCode", in the Android
+// project beside the main activity); where it cannot run, the native side simply reports nothing.
 // In a browser: WebOTP, where the browser has it (Chrome on Android).
 import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 

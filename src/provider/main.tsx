@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { fetchTransport, nativeTransport } from "../platform/http.ts";
-import { lifecycle } from "../platform/lifecycle.ts";
+import { type Lifecycle, knownLifecycle } from "../platform/lifecycle.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
 import { ServiceHealth } from "../service_health.tsx";
@@ -42,15 +42,17 @@ export function main(): void {
 
   // The session check goes out before anything is drawn. When it answers within a moment the first
   // screen is drawn straight away, without a flash of the start-up screen; else that shows first.
-  const show = () =>
+  const show = (life: Lifecycle) =>
     reactRoot.render(
       <StrictMode>
-        <ProApp store={store} lifecycle={lifecycle()} />
+        <ProApp store={store} lifecycle={life} />
       </StrictMode>,
     );
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));
-  void Promise.race([startOnce(store), moment])
-    .then(show, show)
+  const checked = Promise.race([startOnce(store), moment]).catch(() => {});
+  // The root starts the refresh only in the foreground, so it needs the phone's real first state.
+  void Promise.all([knownLifecycle(), checked])
+    .then(([life]) => show(life))
     .then(() => whenIdle(addTabIcon));
 }
 

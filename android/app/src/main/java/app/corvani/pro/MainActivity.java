@@ -1,0 +1,14 @@
+package app.corvani.pro;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are registered before the bridge starts.
+        registerPlugin(SmsCodePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
