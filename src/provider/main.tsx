@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
-import { fetchTransport, nativeTransport } from "../platform/http.ts";
+import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
 import { lifecycle } from "../platform/lifecycle.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
@@ -32,6 +32,9 @@ export function main(): void {
     backendUrl(native),
     native ? nativeTransport() : fetchTransport(),
     new KeychainSessionStore(secureStorage()),
+    undefined,
+    // In the browser build the browser keeps the cookies: its own csrftoken is the current one.
+    native ? undefined : () => pageCookie("csrftoken"),
   );
   ServiceHealth.probe = () => api.request("GET", "session/");
   const push = FirebasePush.fromEnvironment();

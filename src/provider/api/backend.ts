@@ -64,6 +64,8 @@ export interface ProBackend {
   // Session and sign-in.
   /** Saved cookies back in, then whether the session is still signed in. */
   restore(): Promise<boolean>;
+  /** Whether the session as it stands now is signed in (also renews the CSRF token). */
+  checkSession(): Promise<boolean>;
   /** The language of the next code request; no request. */
   useLanguage(code: string): void;
   requestCode(phone: string): Promise<{ phone: string; testMode: boolean }>;

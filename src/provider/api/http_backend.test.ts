@@ -599,7 +599,7 @@ describe("answers", () => {
     [
       "a membership without business_id",
       (b: HttpProBackend) => b.me(),
-      { memberships: [{ role: "owner" }] },
+      { user: {}, memberships: [{ role: "owner" }] },
       "Membership.business_id",
     ],
     [
