@@ -13,6 +13,7 @@ import { _Starting, ProApp, startOnce } from "./app.tsx";
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
+import { readyTexts } from "./ui/tr.ts";
 
 export { brandLogo } from "./brand.tsx";
 export { _Starting, langFromSystem };
@@ -42,6 +43,7 @@ export function main(): void {
   const lang = langFromSystem();
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
+  store.loadTexts = readyTexts;
 
   // The session check goes out before anything is drawn. When it answers within a moment the first
   // screen is drawn straight away, without a flash of the start-up screen; else that shows first.

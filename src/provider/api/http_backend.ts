@@ -87,10 +87,6 @@ export class HttpProBackend implements ProBackend {
 
   async restore(): Promise<boolean> {
     await this.api.restore();
-    return this.checkSession();
-  }
-
-  async checkSession(): Promise<boolean> {
     try {
       return await this.api.signedIn();
     } catch (e) {

@@ -148,7 +148,6 @@ export class FakeBackend implements ProBackend {
   }
 
   restore = () => this.run("restore", [], () => this.signedIn);
-  checkSession = () => this.run("checkSession", [], () => this.signedIn);
   useLanguage = (code: string) => {
     this.calls.push({ op: "useLanguage", args: [code] });
   };

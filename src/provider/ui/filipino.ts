@@ -25,6 +25,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Please check what you entered.": "Pakisuri ang inilagay mo.",
   "Something went wrong. Try again soon.": "May nagkaproblema. Subukan ulit mamaya.",
   "Something went wrong while showing this.": "May nagkaproblema sa pagpapakita nito.",
+  "No answer from Corvani yet. Wait a moment, then try again.":
+    "Wala pang sagot mula sa Corvani. Maghintay sandali, saka subukan ulit.",
   "Time is up": "Ubos na ang oras",
   "New request": "Bagong request",
   Accepted: "Tinanggap",

@@ -1,7 +1,7 @@
 // Everything a screen is built from: words, controls, sheets, toasts, code entry and the theme.
 import "./styles.ts";
 
-export { tr, loadFilipino, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
+export { tr, loadFilipino, readyTexts, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
 export {
   minWord,
   customerWord,
