@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
+import { haptics } from "../platform/haptics.ts";
 import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
 import { lifecycle } from "../platform/lifecycle.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
@@ -50,7 +51,7 @@ export function main(): void {
   const show = () =>
     reactRoot.render(
       <StrictMode>
-        <ProApp store={store} lifecycle={lifecycle()} />
+        <ProApp store={store} lifecycle={lifecycle()} feedback={haptics} />
       </StrictMode>,
     );
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));

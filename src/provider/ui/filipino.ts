@@ -88,6 +88,9 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Sign-in by phone isn’t working right now. Try again soon.":
     "Hindi gumagana ngayon ang pag-sign in gamit ang phone. Subukan ulit mamaya.",
 
+  "No internet right now. Check your connection, then try again.":
+    "Walang internet ngayon. Tingnan ang koneksyon mo, saka subukan ulit.",
+
   // Name question, join or create
   "What is your name?": "Ano ang pangalan mo?",
   "Customers see this name.": "Makikita ng mga customer ang pangalang ito.",

@@ -75,6 +75,7 @@ export {
   type SheetBuilder,
 } from "./sheets.tsx";
 export { CodePad, deleteWord, type CodePadProps } from "./code_pad.tsx";
+export { FeedbackScope, silentFeedback, useFeedback, type TouchFeedback } from "./feedback.tsx";
 export { westernDigits, codeDigits, codeLength } from "./digits.ts";
 export { OtpBoxes, type OtpBoxesProps } from "../../customer/otp_boxes.tsx";
 export { ShopMark, initialsOf, type ShopMarkProps } from "../../shop_mark.tsx";
