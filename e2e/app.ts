@@ -1,7 +1,45 @@
-// Shared steps of the flows: the stand-in's controls and getting the app to a known screen.
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+// Shared steps of the flows: the stand-in's controls and getting the app to a known screen. Flows take
+// `test` and `expect` from here, so that each one is held to the app's content security policy.
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { onScreen } from "../src/provider/screens/reading_order.ts";
 import { devBackend } from "./dev.ts";
+
+export { expect };
+
+/** What the page's policy refused while a flow ran. */
+export interface PolicyBreaks {
+  readonly seen: string[];
+  /** Set by a flow that makes the page break the policy on purpose. */
+  expected: boolean;
+}
+
+/** Every flow fails when the page breaks its content security policy, wherever the flow looked. */
+export const test = base.extend<{ policyBreaks: PolicyBreaks }>({
+  policyBreaks: [
+    async ({ page }, use) => {
+      const breaks: PolicyBreaks = { seen: [], expected: false };
+      await page.exposeBinding("__policyBroken", (_source, text: string) => {
+        breaks.seen.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener(
+          "securitypolicyviolation",
+          (e) => {
+            const page = window as unknown as { __policyBroken(text: string): void };
+            const where = `${e.sourceFile}:${e.lineNumber}`;
+            page.__policyBroken(`${e.effectiveDirective} refused ${e.blockedURI || "inline"} (${where})`);
+          },
+          true,
+        );
+      });
+      await use(breaks);
+      // A report sent just before the end still arrives.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => {});
+      if (!breaks.expected) expect(breaks.seen, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const seedPhones = {
   owner: "+966500000001",

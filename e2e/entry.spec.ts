@@ -1,5 +1,14 @@
-import { expect, test } from "@playwright/test";
-import { codeBoxes, dev, fault, lineOnScreen, openAtSignIn, phoneField, tabLabels } from "./app.ts";
+import {
+  codeBoxes,
+  dev,
+  expect,
+  fault,
+  lineOnScreen,
+  openAtSignIn,
+  phoneField,
+  tabLabels,
+  test,
+} from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
