@@ -469,14 +469,23 @@ describe("session operations", () => {
     }
   });
 
-  test("signedIn is true only for authenticated exactly true, and keeps a text csrf_token only", async () => {
+  test("signedIn keeps a text csrf_token only, and reads authenticated true or false", async () => {
     const api = client();
-    reply(200, JSON.stringify({ authenticated: "true", csrf_token: "t1" }));
+    reply(200, JSON.stringify({ authenticated: false, csrf_token: "t1" }));
     expect(await api.signedIn()).toBe(false);
     expect(api.csrfToken).toBe("t1");
     reply(200, JSON.stringify({ authenticated: true, csrf_token: 5 }));
     expect(await api.signedIn()).toBe(true);
     expect(api.csrfToken).toBe("t1");
+  });
+
+  test.each([
+    ["text", { authenticated: "true" }],
+    ["missing", {}],
+    ["null", { authenticated: null }],
+  ])("an authenticated that is %s says nothing: a type failure, not signed out", async (_, answer) => {
+    reply(200, JSON.stringify(answer));
+    await expect(client().signedIn()).rejects.toThrow(TypeError);
   });
 
   test("logout drops the session even when the backend fails, then raises that failure", async () => {

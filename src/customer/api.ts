@@ -278,11 +278,20 @@ export class CustomerApi {
     if (typeof answer.csrf_token === "string") this.csrfToken = answer.csrf_token;
   }
 
-  /** Whether the saved session is signed in; also refreshes the CSRF token. */
+  /**
+   * Whether the saved session is signed in; also refreshes the CSRF token. An answer that does not
+   * say true or false says nothing: read as signed out, it would sign a signed-in user out.
+   */
   async signedIn(): Promise<boolean> {
     const answer = objectAnswer(await this.request("GET", "session/"), "GET session/");
     this.keepCsrf(answer);
-    return answer.authenticated === true;
+    const { authenticated } = answer;
+    if (typeof authenticated !== "boolean") {
+      throw new TypeError(
+        `GET session/: "authenticated" must be true or false, got ${JSON.stringify(authenticated) ?? "nothing"}`,
+      );
+    }
+    return authenticated;
   }
 
   async _freshCsrf(): Promise<void> {
