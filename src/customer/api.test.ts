@@ -168,6 +168,23 @@ describe("cookie capture", () => {
     expect(sent[sent.indexOf("X-CSRFToken") + 1]).toBe("new");
   });
 
+  test("a sign-in whose answer gives no token it can see asks the session for it", async () => {
+    const api = client();
+    api.csrfToken = "old";
+    handler = (req, _body, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      if (req.url === "/api/v1/session/")
+        return void res.end('{"authenticated":true,"csrf_token":"renewed"}');
+      res.end('{"needs_name":false,"csrf_token":7}');
+    };
+    await api.phoneSignIn("+966500000001", "123456", "en");
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "POST /api/v1/phone/session/",
+      "GET /api/v1/session/",
+    ]);
+    expect(api.csrfToken).toBe("renewed");
+  });
+
   test("where the page keeps its own cookies, its csrftoken cookie is the token sent", async () => {
     let page: string | null = null;
     const api = new CustomerApi(base, fetchTransport(), new MemoryStore(), undefined, () => page);

@@ -314,11 +314,16 @@ export class CustomerApi {
     code: string,
     language: string,
   ): Promise<{ needsName: boolean; newAccount: boolean }> {
+    const before = this.csrfToken;
     const answer = objectAnswer(
       await this.request("POST", "phone/session/", { body: { phone, code, language } }),
       "POST phone/session/",
     );
     this.keepCsrf(answer);
+    // Signing in renews the token. When neither the body nor a cookie this client can see gave the
+    // new one (the browser keeps its cookies to itself), the session is asked for it, so that the
+    // next write is not refused.
+    if (typeof answer.csrf_token !== "string" && this.csrfToken === before) await this._freshCsrf();
     return { needsName: answer.needs_name === true, newAccount: answer.new_account === true };
   }
 
