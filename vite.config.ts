@@ -1,11 +1,13 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 
 const backendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
 const proxy = { "/api/v1/": { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false } };
 
 export default defineConfig({
+  plugins: [contentSecurityPolicyPlugin()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.

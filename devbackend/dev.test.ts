@@ -148,8 +148,49 @@ describe("faults", () => {
     expect(b.json).toMatchObject({ status: "confirmed", stage: "accepted", version: 2 });
   });
 
+  test("dropping after a sign-in: the reply's head and its cookies arrive, its body never does", async () => {
+    const phone = new Phone(server.base);
+    await phone.freshCsrf();
+    await phone.api("POST", "phone/code/", { phone: "+966500000003", language: "en" });
+    await dev(server.base, "POST", "faults", {
+      method: "POST",
+      path: "phone/session/",
+      drop: "after",
+      count: 1,
+    });
+    await expect(
+      phone.api("POST", "phone/session/", { phone: "+966500000003", code: "123456", language: "en" }),
+    ).rejects.toThrow();
+    expect((await phone.api("GET", "session/")).json.authenticated).toBe(true);
+  });
+
+  test.each([
+    [
+      "an HTML page, the server's status kept",
+      { body: "<html>oops</html>", headers: { "Content-Type": "text/html" } },
+      200,
+      "<html>oops</html>",
+    ],
+    ["an empty answer with another status", { status: 502, body: null }, 502, ""],
+    ["JSON of the wrong shape", { body: [] }, 200, "[]"],
+  ])("a rewrite into %s: the change is made and its cookies come along", async (_, rewrite, status, text) => {
+    const phone = new Phone(server.base);
+    await phone.freshCsrf();
+    await phone.api("POST", "phone/code/", { phone: "+966500000003", language: "en" });
+    await dev(server.base, "POST", "faults", { method: "POST", path: "phone/session/", rewrite, count: 1 });
+    const a = await phone.api("POST", "phone/session/", {
+      phone: "+966500000003",
+      code: "123456",
+      language: "en",
+    });
+    expect([a.status, a.text]).toEqual([status, text]);
+    expect((await phone.api("GET", "session/")).json.authenticated).toBe(true);
+  });
+
   test.each([
     [{ path: "session/" }, "answer"],
+    [{ path: "session/", rewrite: { body: "x" }, drop: "after" }, "drop"],
+    [{ path: "session/", rewrite: { status: 99 } }, "status"],
     [{ path: "session/", drop: "sideways" }, "drop"],
     [{ path: "session/", answer: { status: 500 }, drop: "before" }, "drop"],
     [{ delay_ms: 10 }, "path"],

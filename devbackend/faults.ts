@@ -1,16 +1,19 @@
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import type { Context, MiddlewareHandler } from "hono";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type Body, intField, invalid } from "./http.ts";
 
 // Trouble made to order for the app's tests: a rule picks requests by method and path and answers
-// them itself, holds them up, or drops the connection before or after the change was made.
+// them itself, holds them up, drops the connection before or after the change was made, or lets the
+// change be made and rewrites the reply.
 
 export interface FaultRule {
   id: string;
   method: string | null;
   path: string;
   answer: { status: number; body: unknown; headers: Record<string, string> } | null;
+  /** The reply after the server made the change: its status unless given, its cookies kept. */
+  rewrite: { status: number | null; body: unknown; headers: Record<string, string> } | null;
   delay_ms: number;
   drop: "before" | "after" | null;
   /** times left; null for every matching request until the rules are cleared */
@@ -63,24 +66,8 @@ export function addFault(body: Body): FaultRule {
     }
     method = body.method.toUpperCase();
   }
-  let answer: FaultRule["answer"] = null;
-  if (body.answer !== undefined && body.answer !== null) {
-    const a = body.answer;
-    if (typeof a !== "object" || Array.isArray(a)) throw invalid("answer", "Expected an object.");
-    const plan = a as Body;
-    const status = intField(plan, "status", 200, 599);
-    const headers: Record<string, string> = {};
-    if (plan.headers !== undefined && plan.headers !== null) {
-      if (typeof plan.headers !== "object" || Array.isArray(plan.headers)) {
-        throw invalid("answer", "Headers must be an object of texts.");
-      }
-      for (const [k, v] of Object.entries(plan.headers)) {
-        if (typeof v !== "string" && typeof v !== "number") throw invalid("answer", "Headers must be texts.");
-        headers[k] = String(v);
-      }
-    }
-    answer = { status, body: plan.body ?? null, headers };
-  }
+  const answer = reply(body, "answer", true);
+  const rewrite = reply(body, "rewrite", false);
   const delay =
     body.delay_ms === undefined || body.delay_ms === null ? 0 : intField(body, "delay_ms", 0, 120_000);
   let drop: FaultRule["drop"] = null;
@@ -88,13 +75,53 @@ export function addFault(body: Body): FaultRule {
     if (body.drop !== "before" && body.drop !== "after") throw invalid("drop", 'Either "before" or "after".');
     drop = body.drop;
   }
-  if (answer && drop) throw invalid("drop", "A rule either answers or drops the connection, not both.");
-  if (!answer && !drop && delay === 0) throw invalid("answer", "Give an answer, a delay_ms or a drop.");
+  if ([answer, rewrite, drop].filter((x) => x !== null).length > 1) {
+    throw invalid("drop", "A rule answers, rewrites or drops the connection: one of them.");
+  }
+  if (!answer && !rewrite && !drop && delay === 0) {
+    throw invalid("answer", "Give an answer, a rewrite, a delay_ms or a drop.");
+  }
   const count =
     body.count === undefined || body.count === null ? null : intField(body, "count", 1, 1_000_000);
-  const rule: FaultRule = { id: crypto.randomUUID(), method, path, answer, delay_ms: delay, drop, count };
+  const rule: FaultRule = {
+    id: crypto.randomUUID(),
+    method,
+    path,
+    answer: answer && { ...answer, status: answer.status ?? 200 },
+    rewrite,
+    delay_ms: delay,
+    drop,
+    count,
+  };
   rules.push({ rule, match });
   return rule;
+}
+
+/** An "answer" or "rewrite" of a rule; its status is required for an answer. */
+function reply(
+  rule: Body,
+  field: "answer" | "rewrite",
+  needsStatus: boolean,
+): { status: number | null; body: unknown; headers: Record<string, string> } | null {
+  const a = rule[field];
+  if (a === undefined || a === null) return null;
+  if (typeof a !== "object" || Array.isArray(a)) throw invalid(field, "Expected an object.");
+  const plan = a as Body;
+  const status =
+    needsStatus || (plan.status !== undefined && plan.status !== null)
+      ? intField(plan, "status", 200, 599)
+      : null;
+  const headers: Record<string, string> = {};
+  if (plan.headers !== undefined && plan.headers !== null) {
+    if (typeof plan.headers !== "object" || Array.isArray(plan.headers)) {
+      throw invalid(field, "Headers must be an object of texts.");
+    }
+    for (const [k, v] of Object.entries(plan.headers)) {
+      if (typeof v !== "string" && typeof v !== "number") throw invalid(field, "Headers must be texts.");
+      headers[k] = String(v);
+    }
+  }
+  return { status, body: plan.body ?? null, headers };
 }
 
 function take(method: string, path: string): FaultRule | null {
@@ -115,6 +142,58 @@ function dropConnection(c: Context): void {
   incoming?.socket.destroy();
 }
 
+/** A body given as text goes as plain text, null as an empty answer, anything else as JSON. */
+function made(
+  status: number,
+  body: unknown,
+  headers: Record<string, string>,
+  cookies: string[] = [],
+): Response {
+  const out = new Headers(headers);
+  for (const cookie of cookies) out.append("Set-Cookie", cookie);
+  if (typeof body === "string") {
+    if (!out.has("Content-Type")) out.set("Content-Type", "text/plain");
+    return new Response(body, { status, headers: out });
+  }
+  if (body === null) return new Response(null, { status, headers: out });
+  out.set("Content-Type", "application/json");
+  return new Response(JSON.stringify(body), { status, headers: out });
+}
+
+/** Puts `res` in the reply's place as it is (the context would otherwise mix the old one's headers in). */
+function replace(c: Context, res: Response): void {
+  c.res = undefined;
+  c.res = res;
+}
+
+/**
+ * The reply is lost on the way: its head (the status and its cookies) goes out, then the connection
+ * breaks before the body is through, as when a phone loses its network mid-answer.
+ */
+async function cutReply(c: Context): Promise<void> {
+  const env = c.env as { incoming?: IncomingMessage; outgoing?: ServerResponse } | undefined;
+  const out = env?.outgoing;
+  if (!out) {
+    dropConnection(c);
+    return;
+  }
+  const res = c.res;
+  const body = Buffer.from(await res.arrayBuffer());
+  const headers: Record<string, string | string[]> = {};
+  res.headers.forEach((value, name) => {
+    if (name !== "set-cookie" && name !== "content-length") headers[name] = value;
+  });
+  const cookies = res.headers.getSetCookie();
+  if (cookies.length > 0) headers["set-cookie"] = cookies;
+  // One byte more is promised than is ever sent, so no reply reads as whole.
+  headers["content-length"] = String(body.length + 1);
+  out.writeHead(res.status, headers);
+  out.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+    setTimeout(() => env?.incoming?.socket.destroy(), 20);
+  });
+  replace(c, RESPONSE_ALREADY_SENT);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const faultInjection: MiddlewareHandler = async (c, next) => {
@@ -124,15 +203,16 @@ export const faultInjection: MiddlewareHandler = async (c, next) => {
   if (rule.delay_ms > 0) await sleep(rule.delay_ms);
   if (rule.answer) {
     const { status, body, headers } = rule.answer;
-    const code = status as ContentfulStatusCode;
-    if (typeof body === "string") return c.body(body, code, { "Content-Type": "text/plain", ...headers });
-    if (body === null) return c.body(null, code, headers);
-    return c.json(body, code, headers);
+    return made(status ?? 200, body, headers);
   }
   if (rule.drop === "before") {
     dropConnection(c);
     return c.body(null, 500);
   }
   await next();
-  if (rule.drop === "after") dropConnection(c);
+  if (rule.drop === "after") await cutReply(c);
+  else if (rule.rewrite) {
+    const { status, body, headers } = rule.rewrite;
+    replace(c, made(status ?? c.res.status, body, headers, c.res.headers.getSetCookie()));
+  }
 };

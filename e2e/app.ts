@@ -1,7 +1,45 @@
-// Shared steps of the flows: the stand-in's controls and getting the app to a known screen.
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+// Shared steps of the flows: the stand-in's controls and getting the app to a known screen. Flows take
+// `test` and `expect` from here, so that each one is held to the app's content security policy.
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { onScreen } from "../src/provider/screens/reading_order.ts";
 import { devBackend } from "./dev.ts";
+
+export { expect };
+
+/** What the page's policy refused while a flow ran. */
+export interface PolicyBreaks {
+  readonly seen: string[];
+  /** Set by a flow that makes the page break the policy on purpose. */
+  expected: boolean;
+}
+
+/** Every flow fails when the page breaks its content security policy, wherever the flow looked. */
+export const test = base.extend<{ policyBreaks: PolicyBreaks }>({
+  policyBreaks: [
+    async ({ page }, use) => {
+      const breaks: PolicyBreaks = { seen: [], expected: false };
+      await page.exposeBinding("__policyBroken", (_source, text: string) => {
+        breaks.seen.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener(
+          "securitypolicyviolation",
+          (e) => {
+            const page = window as unknown as { __policyBroken(text: string): void };
+            const where = `${e.sourceFile}:${e.lineNumber}`;
+            page.__policyBroken(`${e.effectiveDirective} refused ${e.blockedURI || "inline"} (${where})`);
+          },
+          true,
+        );
+      });
+      await use(breaks);
+      // A report sent just before the end still arrives.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => {});
+      if (!breaks.expected) expect(breaks.seen, "content security policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const seedPhones = {
   owner: "+966500000001",
@@ -72,4 +110,72 @@ export async function tabLabels(page: Page): Promise<string[]> {
 /** The line's characters in the order they stand on the screen, left to right. */
 export function lineOnScreen(line: Locator): Promise<string> {
   return line.evaluate(onScreen);
+}
+
+/** The ways an answer goes wrong after the stand-in made its change. */
+export const answerFaults = ["dropped", "time-out", "HTML", "null", "{}", "wrong types"] as const;
+export type AnswerFault = (typeof answerFaults)[number];
+
+/**
+ * Spoils the next answer to `method` `path` after the stand-in made its change: the reply is dropped
+ * on the way (the cookies it set arrived), comes after the 20 s limit (the page's clock, which the
+ * flow must have installed before opening the page, jumps past it once the reply's head is in), is an
+ * HTML page, JSON null, an empty object, or `wrong` (the step's own answer with values of the wrong
+ * types). Answers what the flow calls once it has set the request off.
+ */
+export async function spoilAnswer(
+  page: Page,
+  request: APIRequestContext,
+  fault: AnswerFault,
+  method: string,
+  path: string,
+  wrong: object,
+): Promise<() => Promise<void>> {
+  const ours = (url: string, m: string) => m === method && new URL(url).pathname === `/api/v1/${path}`;
+  const rewrite = async (rewritten: { body: unknown; headers?: Record<string, string> }) => {
+    await dev(request, "faults", { method, path, rewrite: rewritten, count: 1 });
+  };
+  switch (fault) {
+    case "dropped": {
+      let spent = false;
+      await page.route(`**/api/v1/${path}`, async (route) => {
+        if (spent || !ours(route.request().url(), route.request().method())) return route.fallback();
+        spent = true;
+        await route.fetch();
+        await route.abort("connectionreset");
+      });
+      return async () => {};
+    }
+    case "time-out": {
+      await dev(request, "faults", { method, path, drop: "after", count: 1 });
+      const head = page.waitForResponse((r) => ours(r.url(), r.request().method()));
+      return async () => {
+        await head;
+        await page.clock.fastForward(21_000);
+      };
+    }
+    case "HTML":
+      await rewrite({ body: "<!doctype html><p>Bad gateway</p>", headers: { "Content-Type": "text/html" } });
+      break;
+    case "null":
+      await rewrite({ body: "null", headers: { "Content-Type": "application/json" } });
+      break;
+    case "{}":
+      await rewrite({ body: {} });
+      break;
+    case "wrong types":
+      await rewrite({ body: wrong });
+      break;
+  }
+  return async () => {};
+}
+
+/** Console errors of the page's own (not the browser's note of a failed request), for a flow to find none of. */
+export function watchFailures(page: Page): { errors: string[] } {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(e.message));
+  return { errors };
 }

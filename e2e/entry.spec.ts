@@ -1,5 +1,20 @@
-import { expect, test } from "@playwright/test";
-import { codeBoxes, dev, fault, lineOnScreen, openAtSignIn, phoneField, tabLabels } from "./app.ts";
+import type { Page } from "@playwright/test";
+import {
+  type AnswerFault,
+  answerFaults,
+  codeBoxes,
+  dev,
+  expect,
+  fault,
+  lineOnScreen,
+  openAtSignIn,
+  phoneField,
+  seedPhones,
+  spoilAnswer,
+  tabLabels,
+  test,
+  watchFailures,
+} from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -161,4 +176,129 @@ test.describe("sign-in failures show inline and keep what was typed", () => {
     await expect(page.getByText("Enter your mobile number after +966, like 5X XXX XXXX.")).toBeVisible();
     expect(sent).toBe(0);
   });
+});
+
+// Each entry step, its answer spoilt after the stand-in made the change: the app learns what holds and
+// ends where the user truly is, with a sentence that is true, never on the drawing failure.
+test.describe("an entry step whose answer is lost or malformed", () => {
+  const newcomer = "512340100";
+  const sendCode = (page: Page) => page.getByRole("button", { name: "Send code" }).click();
+
+  async function toCodeStep(page: Page, phone: string) {
+    await openAtSignIn(page);
+    await phoneField(page).fill(phone);
+    await sendCode(page);
+    await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
+  }
+
+  async function toNameQuestion(page: Page) {
+    await toCodeStep(page, newcomer);
+    await codeBoxes(page).fill("123456");
+    await expect(page.getByRole("heading", { name: "What is your name?" })).toBeVisible();
+  }
+
+  async function toBusinessForm(page: Page) {
+    await toNameQuestion(page);
+    await page.getByRole("textbox", { name: "Your name" }).fill("Hamza");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Create a business" }).click();
+    await page.getByRole("textbox", { name: "Business name" }).fill("Hamza Cuts");
+    await page.getByTestId("apply-nationality").selectOption("SA");
+  }
+
+  interface Step {
+    method: string;
+    path: string;
+    wrong: object;
+    /** Brings the app to the step, short of its last tap. */
+    reach(page: Page): Promise<void>;
+    /** The tap that sends the step. */
+    act(page: Page): Promise<void>;
+    /** Where the user truly is afterwards, told truly. */
+    check(page: Page, fault: AnswerFault): Promise<void>;
+  }
+
+  const steps: Record<string, Step> = {
+    "send code": {
+      method: "POST",
+      path: "phone/code/",
+      wrong: { phone: 5, test_mode: "yes" },
+      reach: async (page) => {
+        await openAtSignIn(page);
+        await phoneField(page).fill(newcomer);
+      },
+      act: sendCode,
+      check: async (page, fault) => {
+        if (fault === "{}" || fault === "wrong types") {
+          // The code went out: the code step, for the number as typed.
+          await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
+        } else {
+          const told =
+            fault === "dropped" || fault === "time-out"
+              ? "No internet. Nothing was changed."
+              : "Sign-in by phone isn’t working right now. Try again soon.";
+          await expect(page.locator(".pro-note")).toHaveText(told);
+          await expect(phoneField(page)).toHaveValue(newcomer);
+          await sendCode(page);
+        }
+        await codeBoxes(page).fill("123456");
+        await expect(page.getByRole("heading", { name: "What is your name?" })).toBeVisible();
+      },
+    },
+    "check code": {
+      method: "POST",
+      path: "phone/session/",
+      wrong: { needs_name: "yes", csrf_token: 7, authenticated: "yes" },
+      reach: (page) => toCodeStep(page, seedPhones.owner.replace("+966", "")),
+      act: (page) => codeBoxes(page).fill("123456"),
+      check: async (page) => {
+        // Signed in: the code is never asked for again.
+        expect(await tabLabels(page)).toEqual(["Jobs", "Earnings", "Shop"]);
+        await expect(page.getByText("That code didn’t work.", { exact: false })).toHaveCount(0);
+      },
+    },
+    name: {
+      method: "PATCH",
+      path: "me/",
+      wrong: { first_name: 5, name: ["Hamza"] },
+      reach: async (page) => {
+        await toNameQuestion(page);
+        await page.getByRole("textbox", { name: "Your name" }).fill("  Hamza ");
+      },
+      act: (page) => page.getByRole("button", { name: "Continue" }).click(),
+      check: async (page) => {
+        // The name was kept, and is not asked for again.
+        await expect(page.getByRole("heading", { name: "Welcome, Hamza" })).toBeVisible();
+        await page.reload();
+        await expect(page.getByRole("heading", { name: "Welcome, Hamza" })).toBeVisible();
+      },
+    },
+    "business application": {
+      method: "POST",
+      path: "provider/businesses/",
+      wrong: { user: 5, memberships: "none" },
+      reach: toBusinessForm,
+      act: (page) => page.getByRole("button", { name: "Submit for review" }).click(),
+      check: async (page) => {
+        // The business exists: the shell, and no second business.
+        expect(await tabLabels(page)).toEqual(["Jobs", "Earnings"]);
+      },
+    },
+  };
+
+  for (const [name, step] of Object.entries(steps)) {
+    for (const fault of answerFaults) {
+      test(`${name}: ${fault}`, async ({ page, request }) => {
+        const { errors } = watchFailures(page);
+        if (fault === "time-out") await page.clock.install();
+        await step.reach(page);
+        const settle = await spoilAnswer(page, request, fault, step.method, step.path, step.wrong);
+        await step.act(page);
+        await settle();
+        await step.check(page, fault);
+        await expect(page.locator(".pro-broken")).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 });

@@ -1,8 +1,8 @@
 // A newcomer in Hindi and one in Urdu, from the first-run list through sign-in and the business form
 // to the shell, found by the texts a reader of that language sees. Each step leaves a screenshot in
 // the test's output folder, to be looked at when the texts change.
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { codeBoxes, dev, lineOnScreen, phoneField, tabLabels } from "./app.ts";
+import type { Page, TestInfo } from "@playwright/test";
+import { codeBoxes, dev, expect, lineOnScreen, phoneField, tabLabels, test } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");

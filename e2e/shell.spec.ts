@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   dev,
+  expect,
   fault,
   openAtSignIn,
   phoneField,
@@ -8,6 +9,7 @@ import {
   seedProfessionals,
   signIn,
   tabLabels,
+  test,
 } from "./app.ts";
 
 test.beforeEach(async ({ request }) => {

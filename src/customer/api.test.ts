@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { connectionMessage, fetchTransport } from "../platform/http.ts";
+import { connectionMessage, fetchTransport, pageCookie } from "../platform/http.ts";
 import { type LocalHandler, type LocalServer, listenLocal } from "./test_server.ts";
 import type { SecureStorage } from "../platform/secure_storage.ts";
 import { ServiceHealth } from "../service_health.tsx";
@@ -85,7 +85,7 @@ describe("cookie capture", () => {
       ["csrftoken", "c1"],
       ["sessionid", "s1"],
     ]);
-    expect(api.csrfToken).toBeNull();
+    expect(api.csrfToken).toBe("c1");
     expect(store.writes).toEqual([api.cookies]);
 
     // The same cookies again: nothing to save.
@@ -151,6 +151,61 @@ describe("cookie capture", () => {
     const api = client(stuck);
     reply(200, '{"ok":1}', { "Set-Cookie": "sessionid=s1; Path=/" });
     expect(await api.request("GET", "session/")).toEqual({ ok: 1 });
+  });
+
+  test.each([
+    ["an HTML page", 200, "<html>Bad gateway</html>"],
+    ["null", 200, "null"],
+    ["a refusal", 403, ""],
+  ])("a new token set with %s is the one the next request sends", async (_, status, body) => {
+    const api = client();
+    api.csrfToken = "old";
+    reply(status, body, { "Set-Cookie": ["sessionid=s2; Path=/", "csrftoken=new; Path=/"] });
+    await api.phoneSignIn("+966500000001", "123456", "en").catch(() => {});
+    reply(200, "{}");
+    await api.request("PATCH", "me/", { body: {} });
+    const sent = seen.at(-1)?.rawHeaders ?? [];
+    expect(sent[sent.indexOf("X-CSRFToken") + 1]).toBe("new");
+  });
+
+  test("a sign-in whose answer gives no token it can see asks the session for it", async () => {
+    const api = client();
+    api.csrfToken = "old";
+    handler = (req, _body, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      if (req.url === "/api/v1/session/")
+        return void res.end('{"authenticated":true,"csrf_token":"renewed"}');
+      res.end('{"needs_name":false,"csrf_token":7}');
+    };
+    await api.phoneSignIn("+966500000001", "123456", "en");
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "POST /api/v1/phone/session/",
+      "GET /api/v1/session/",
+    ]);
+    expect(api.csrfToken).toBe("renewed");
+  });
+
+  test("where the page keeps its own cookies, its csrftoken cookie is the token sent", async () => {
+    let page: string | null = null;
+    const api = new CustomerApi(base, fetchTransport(), new MemoryStore(), undefined, () => page);
+    api.csrfToken = "from-an-answer";
+    const token = async () => {
+      reply(200, "{}");
+      await api.request("POST", "devices/", { body: {} });
+      const sent = seen.at(-1)?.rawHeaders ?? [];
+      return sent[sent.indexOf("X-CSRFToken") + 1];
+    };
+    expect(await token()).toBe("from-an-answer");
+    page = "cookie";
+    expect(await token()).toBe("cookie");
+  });
+
+  test.each([
+    ["lang=ar; csrftoken=a%20b; sessionid=s", "a b"],
+    ["mycsrftoken=evil; lang=ar", null],
+    ["", null],
+  ])("the page's csrftoken among %j is %j", (cookies, token) => {
+    expect(pageCookie("csrftoken", cookies)).toBe(token);
   });
 
   test("cookies are captured from failed answers too", async () => {
@@ -431,14 +486,23 @@ describe("session operations", () => {
     }
   });
 
-  test("signedIn is true only for authenticated exactly true, and keeps a text csrf_token only", async () => {
+  test("signedIn keeps a text csrf_token only, and reads authenticated true or false", async () => {
     const api = client();
-    reply(200, JSON.stringify({ authenticated: "true", csrf_token: "t1" }));
+    reply(200, JSON.stringify({ authenticated: false, csrf_token: "t1" }));
     expect(await api.signedIn()).toBe(false);
     expect(api.csrfToken).toBe("t1");
     reply(200, JSON.stringify({ authenticated: true, csrf_token: 5 }));
     expect(await api.signedIn()).toBe(true);
     expect(api.csrfToken).toBe("t1");
+  });
+
+  test.each([
+    ["text", { authenticated: "true" }],
+    ["missing", {}],
+    ["null", { authenticated: null }],
+  ])("an authenticated that is %s says nothing: a type failure, not signed out", async (_, answer) => {
+    reply(200, JSON.stringify(answer));
+    await expect(client().signedIn()).rejects.toThrow(TypeError);
   });
 
   test("logout drops the session even when the backend fails, then raises that failure", async () => {
@@ -527,5 +591,19 @@ describe("saved session", () => {
     await bad.restore();
     expect(bad.cookies.size).toBe(0);
     expect(bad.csrfToken).toBeNull();
+  });
+
+  test("a second restore in the same run keeps the newer cookies it holds", async () => {
+    const api = client(new KeychainSessionStore(storage('{"csrftoken":"c","sessionid":"s"}')));
+    await api.restore();
+    reply(200, "{}", { "Set-Cookie": ["sessionid=s2; Path=/", "csrftoken=c2; Path=/"] });
+    await api.request("GET", "session/");
+    // Start-up again (its "Try again"), while the newer copy may still be on its way to the store.
+    await api.restore();
+    expect([...api.cookies]).toEqual([
+      ["csrftoken", "c2"],
+      ["sessionid", "s2"],
+    ]);
+    expect(api.csrfToken).toBe("c2");
   });
 });

@@ -154,11 +154,18 @@ export class CustomerApi {
   /** Whether the last code request's answer said the backend runs in test mode. */
   testMode = false;
 
+  private restored = false;
+
   constructor(
     readonly baseUri: string,
     readonly transport: Transport,
     readonly sessionStore: SessionStore,
     readonly timeoutMs = 20_000,
+    /**
+     * The page's own "csrftoken" cookie, where the browser keeps the session cookies itself (the
+     * browser build); null where it is not readable. When there is one, it is the token sent.
+     */
+    readonly pageCsrf: () => string | null = () => null,
   ) {
     const url = new URL(baseUri);
     const local = url.protocol === "http:" && localHosts.has(url.hostname);
@@ -174,7 +181,8 @@ export class CustomerApi {
       ["Content-Type", opts.contentType ?? "application/json"],
       ["Referer", new URL("/", this.baseUri).toString()],
     ];
-    if (this.csrfToken !== null) headers.push(["X-CSRFToken", this.csrfToken]);
+    const csrf = this.pageCsrf() ?? this.csrfToken;
+    if (csrf !== null) headers.push(["X-CSRFToken", csrf]);
     if (this.cookies.size > 0) {
       headers.push(["Cookie", [...this.cookies].map(([name, value]) => `${name}=${value}`).join("; ")]);
     }
@@ -225,7 +233,11 @@ export class CustomerApi {
     let changed = false;
     for (const [name, pattern] of cookiePatterns) {
       const match = pattern.exec(setCookie);
-      if (match && this.cookies.get(name) !== match[1]) {
+      if (!match) continue;
+      // The token an answer set is the one the server checks next, whatever its body says (an
+      // unreadable body would otherwise leave the old token, and every later write refused).
+      if (name === "csrftoken") this.csrfToken = match[1];
+      if (this.cookies.get(name) !== match[1]) {
         this.cookies.set(name, match[1]);
         changed = true;
       }
@@ -266,11 +278,20 @@ export class CustomerApi {
     if (typeof answer.csrf_token === "string") this.csrfToken = answer.csrf_token;
   }
 
-  /** Whether the saved session is signed in; also refreshes the CSRF token. */
+  /**
+   * Whether the saved session is signed in; also refreshes the CSRF token. An answer that does not
+   * say true or false says nothing: read as signed out, it would sign a signed-in user out.
+   */
   async signedIn(): Promise<boolean> {
     const answer = objectAnswer(await this.request("GET", "session/"), "GET session/");
     this.keepCsrf(answer);
-    return answer.authenticated === true;
+    const { authenticated } = answer;
+    if (typeof authenticated !== "boolean") {
+      throw new TypeError(
+        `GET session/: "authenticated" must be true or false, got ${JSON.stringify(authenticated) ?? "nothing"}`,
+      );
+    }
+    return authenticated;
   }
 
   async _freshCsrf(): Promise<void> {
@@ -293,11 +314,16 @@ export class CustomerApi {
     code: string,
     language: string,
   ): Promise<{ needsName: boolean; newAccount: boolean }> {
+    const before = this.csrfToken;
     const answer = objectAnswer(
       await this.request("POST", "phone/session/", { body: { phone, code, language } }),
       "POST phone/session/",
     );
     this.keepCsrf(answer);
+    // Signing in renews the token. When neither the body nor a cookie this client can see gave the
+    // new one (the browser keeps its cookies to itself), the session is asked for it, so that the
+    // next write is not refused.
+    if (typeof answer.csrf_token !== "string" && this.csrfToken === before) await this._freshCsrf();
     return { needsName: answer.needs_name === true, newAccount: answer.new_account === true };
   }
 
@@ -333,8 +359,13 @@ export class CustomerApi {
     if (failure !== null) throw failure;
   }
 
-  /** Takes up the saved session cookies, if any. */
+  /**
+   * Takes up the saved session cookies, if any, once a run: afterwards the cookies held are at least
+   * as new as the saved copy, which is written in the background.
+   */
   async restore(): Promise<void> {
+    if (this.restored) return;
+    this.restored = true;
     const saved = await this.sessionStore.read();
     if (saved === null) return;
     for (const [name, value] of saved) {

@@ -106,6 +106,21 @@ export function fetchTransport(
   };
 }
 
+/** A cookie of the page (where the browser keeps them itself); null when absent or not readable. */
+export function pageCookie(name: string, cookies: string = globalThis.document?.cookie ?? ""): string | null {
+  for (const part of cookies.split(";")) {
+    const at = part.indexOf("=");
+    if (at <= 0 || part.slice(0, at).trim() !== name) continue;
+    const value = part.slice(at + 1).trim();
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
 function base64(bytes: Uint8Array): string {
   let text = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Lifecycle } from "../platform/lifecycle.ts";
 import { ServiceHealth } from "../service_health.tsx";
+import { ProError } from "./api/errors.ts";
 import { ProApp } from "./app.tsx";
 import { ProStore } from "./store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./testing/backend.ts";
@@ -132,17 +133,41 @@ test("a first run with no language chosen shows the language list in the phone's
   expect(document.documentElement.lang).toBe("en");
 });
 
-test("a start-up failure that is not the backend's shows a sentence and Try again, which starts again", async () => {
-  const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
-  backend.fail("me", new TypeError("Me.user: expected a JSON object"));
-  makeStore();
-  await show();
-  expect(store.phase).toBe("starting");
-  const broken = host.querySelector(".pro-broken");
-  expect(broken?.textContent).toContain("Something went wrong while showing this.");
-  await act(async () => broken?.querySelector("button")?.click());
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
-  expect(store.phase).toBe("ready");
-  expect(host.querySelector(".pro-broken")).toBeNull();
-  quiet.mockRestore();
-});
+test.each([
+  ["a session check of the wrong shape", "restore", "en", "Something went wrong. Try again soon."],
+  ["a user of the wrong shape, in Arabic", "me", "ar", "حدث خطأ ما. أعد المحاولة بعد قليل."],
+  [
+    "a session check lost on the network",
+    "restore",
+    "en",
+    "No internet right now. Check your connection, then try again.",
+  ],
+])(
+  "%s at start-up shows the start-up failure, whose Try again starts again each time",
+  async (_, op, lang, told) => {
+    const errors = vi.spyOn(console, "error");
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const failure = op === "restore" && told.startsWith("No internet") ? ProError.network : null;
+    const fail = () => backend.fail(op, failure ?? new TypeError("Me.user: expected an object, got missing"));
+    fail();
+    fail();
+    makeStore({ lang, welcomed: "yes" });
+    await show();
+    const retry = async () => {
+      await act(async () =>
+        host.querySelector<HTMLButtonElement>("[data-screen='starting-failed'] button")?.click(),
+      );
+      for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+    };
+    for (const attempt of [1, 2]) {
+      expect(screen(), `attempt ${attempt}`).toBe("starting-failed");
+      expect(host.textContent).toContain(told);
+      expect(host.querySelector(".pro-broken")).toBeNull();
+      await retry();
+    }
+    await expect.poll(screen, { timeout: 5000 }).toBe("jobs");
+    expect(store.phase).toBe("ready");
+    expect(errors).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  },
+);

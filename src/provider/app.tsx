@@ -19,12 +19,16 @@ import { applyLang, applyTheme, isWomenAudience, proTheme } from "../theme.ts";
 import { brandLogo } from "./brand.tsx";
 import { type HomeScreen, homeScreenOf } from "./home_screen.ts";
 import { NavigatorView } from "./navigator.tsx";
+import { ProError, type ProFailure } from "./api/errors.ts";
 import type { Lang } from "./models/lang.ts";
 import { type Phase, ProScope, type ProStore, useStore } from "./store.ts";
-import { Spinner } from "./ui/controls.tsx";
+import { QuietButton, Spinner } from "./ui/controls.tsx";
 import { ErrorBoundary } from "./ui/error_boundary.tsx";
+import { FeedbackScope, silentFeedback, type TouchFeedback } from "./ui/feedback.tsx";
 import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
+import { tr } from "./ui/tr.ts";
+import { failureWord, tryAgainWord } from "./ui/words.ts";
 import "./ui/index.ts";
 import { SignInScreen } from "./screens/entry.tsx";
 import { preloadPages, providePages } from "./screens/pages.tsx";
@@ -67,16 +71,66 @@ export function _Starting() {
   );
 }
 
+/** Why start-up got no usable answer, in the user's language. */
+export function startFailureWord(lang: Lang, failure: ProFailure): string {
+  if (failure === "network")
+    return tr(
+      lang,
+      "No internet right now. Check your connection, then try again.",
+      "لا يوجد اتصال بالإنترنت الآن. تحقق من اتصالك، ثم أعد المحاولة.",
+      {
+        hi: "अभी इंटरनेट नहीं है। अपना कनेक्शन जाँचें, फिर से कोशिश करें।",
+        ur: "ابھی انٹرنیٹ نہیں ہے۔ اپنا کنکشن چیک کریں، پھر دوبارہ کوشش کریں۔",
+        bn: "এখন ইন্টারনেট নেই। আপনার সংযোগ দেখে নিন, তারপর আবার চেষ্টা করুন।",
+      },
+    );
+  // Nothing else the backend answered at start-up is the user's to act on.
+  return failureWord(lang, ProError.server);
+}
+
+/** The start-up screen when start-up got no usable answer: why, and "Try again", which starts again. */
+function StartFailed({ lang, failure, onRetry }: { lang: Lang; failure: ProFailure; onRetry: () => void }) {
+  return (
+    <main
+      className="starting"
+      data-screen="starting-failed"
+      style={{ minHeight: "100%", display: "grid", placeItems: "center", background: "#FFFFFF" }}
+    >
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 16,
+          padding: 24,
+          maxWidth: 360,
+          textAlign: "center",
+        }}
+      >
+        {brandLogo(72)}
+        <p className="t-body-medium" role="alert" style={{ margin: 0 }}>
+          {startFailureWord(lang, failure)}
+        </p>
+        <QuietButton label={tryAgainWord(lang)} onPressed={onRetry} />
+      </div>
+    </main>
+  );
+}
+
 /** The product's name inside the trouble texts. */
 export function appNameFor(lang: string): string {
   return lang === "ar" ? "كورفاني" : "Corvani";
 }
 
 // The screens that load on demand show the start-up screen while their code arrives.
-function screenFor(home: HomeScreen, store: ProStore): ReactNode {
+function screenFor(home: HomeScreen, store: ProStore, retryStart: () => void): ReactNode {
   switch (home) {
     case "starting":
-      return <_Starting />;
+      return store.failure === null ? (
+        <_Starting />
+      ) : (
+        <StartFailed lang={store.lang} failure={store.failure} onRetry={retryStart} />
+      );
     case "languageList":
       return <LanguageScreen first />;
     case "welcome":
@@ -108,9 +162,11 @@ export function startOnce(store: ProStore): Promise<void> {
 export interface ProAppProps {
   store: ProStore;
   lifecycle: Lifecycle;
+  /** The phone's touch feedback; silent when not given. */
+  feedback?: TouchFeedback;
 }
 
-export function ProApp({ store, lifecycle }: ProAppProps) {
+export function ProApp({ store, lifecycle, feedback = silentFeedback }: ProAppProps) {
   // A start-up failure that is not the backend's: shown in place of the start-up screen.
   const [startFailure, setStartFailure] = useState<unknown>(null);
 
@@ -159,7 +215,9 @@ export function ProApp({ store, lifecycle }: ProAppProps) {
 
   return (
     <ProScope store={store}>
-      <Root lifecycle={lifecycle} startFailure={startFailure} onRetryStart={retryStart} />
+      <FeedbackScope value={feedback}>
+        <Root lifecycle={lifecycle} startFailure={startFailure} onRetryStart={retryStart} />
+      </FeedbackScope>
     </ProScope>
   );
 }
@@ -213,7 +271,7 @@ function Root({
           home={
             <ErrorBoundary key={home} lang={lang} onRetry={failed ? onRetryStart : undefined}>
               <Suspense fallback={<_Starting />}>
-                {failed ? <Throw error={startFailure} /> : screenFor(home, store)}
+                {failed ? <Throw error={startFailure} /> : screenFor(home, store, onRetryStart)}
               </Suspense>
             </ErrorBoundary>
           }

@@ -3,7 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
-import { fetchTransport, nativeTransport } from "../platform/http.ts";
+import { haptics } from "../platform/haptics.ts";
+import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
 import { type Lifecycle, knownLifecycle } from "../platform/lifecycle.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
@@ -13,6 +14,7 @@ import { _Starting, ProApp, startOnce } from "./app.tsx";
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
+import { readyTexts } from "./ui/tr.ts";
 
 export { brandLogo } from "./brand.tsx";
 export { _Starting, langFromSystem };
@@ -32,6 +34,9 @@ export function main(): void {
     backendUrl(native),
     native ? nativeTransport() : fetchTransport(),
     new KeychainSessionStore(secureStorage()),
+    undefined,
+    // In the browser build the browser keeps the cookies: its own csrftoken is the current one.
+    native ? undefined : () => pageCookie("csrftoken"),
   );
   ServiceHealth.probe = () => api.request("GET", "session/");
   const push = FirebasePush.fromEnvironment();
@@ -39,13 +44,14 @@ export function main(): void {
   const lang = langFromSystem();
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
+  store.loadTexts = readyTexts;
 
   // The session check goes out before anything is drawn. When it answers within a moment the first
   // screen is drawn straight away, without a flash of the start-up screen; else that shows first.
   const show = (life: Lifecycle) =>
     reactRoot.render(
       <StrictMode>
-        <ProApp store={store} lifecycle={life} />
+        <ProApp store={store} lifecycle={life} feedback={haptics} />
       </StrictMode>,
     );
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));

@@ -62,7 +62,10 @@ export type AdvanceStatus = "en_route" | "arrived" | "completed";
  */
 export interface ProBackend {
   // Session and sign-in.
-  /** Saved cookies back in, then whether the session is still signed in. */
+  /**
+   * Saved cookies back in (once a run), then whether the session is still signed in. Asked again,
+   * it tells whether the session as it stands now is signed in, and renews the CSRF token.
+   */
   restore(): Promise<boolean>;
   /** The language of the next code request; no request. */
   useLanguage(code: string): void;

@@ -27,4 +27,9 @@ export class ProError extends Error {
 
   static readonly network = new ProError("network");
   static readonly server = new ProError("server");
+  /**
+   * A step's answer was lost and asking the backend what holds failed too: whether the step landed
+   * is not known yet. Told as such, never as "nothing was changed".
+   */
+  static readonly unconfirmed = new ProError("network", "unconfirmed");
 }

@@ -41,18 +41,6 @@ describe("_translate", () => {
     ["network", new CustomerApiException("network"), null, ProError.network],
     ["auth, still signed in", new CustomerApiException("auth"), session(true), { failure: "forbidden" }],
     ["auth, signed out", new CustomerApiException("auth"), session(false), { failure: "signedOut" }],
-    [
-      "auth, authenticated missing",
-      new CustomerApiException("auth"),
-      { status: 200, json: {} },
-      { failure: "signedOut" },
-    ],
-    [
-      "auth, authenticated as text",
-      new CustomerApiException("auth"),
-      session("true"),
-      { failure: "signedOut" },
-    ],
     ["auth, the check times out", new CustomerApiException("auth"), "hang", ProError.network],
     ["auth, the check is refused too", new CustomerApiException("auth"), { status: 403 }, ProError.network],
     [
@@ -114,8 +102,13 @@ describe("_translate", () => {
     expect(sent).toEqual(answer === null ? [] : ["GET /api/v1/session/"]);
   });
 
-  test("a check answered with the wrong shape fails as itself", async () => {
-    const { api } = backend({ status: 200, json: [] });
+  // Neither true nor false tells nothing either: read as signed out, it would sign the user out.
+  test.each([
+    ["a list", []],
+    ["authenticated missing", {}],
+    ["authenticated as text", { authenticated: "true" }],
+  ])("a check answered with %s fails as itself", async (_, json) => {
+    const { api } = backend({ status: 200, json });
     await expect(_translate(api, new CustomerApiException("auth"))).rejects.toBeInstanceOf(TypeError);
   });
 });

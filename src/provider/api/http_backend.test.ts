@@ -599,7 +599,7 @@ describe("answers", () => {
     [
       "a membership without business_id",
       (b: HttpProBackend) => b.me(),
-      { memberships: [{ role: "owner" }] },
+      { user: {}, memberships: [{ role: "owner" }] },
       "Membership.business_id",
     ],
     [
@@ -677,12 +677,12 @@ describe("answers", () => {
     expect(await backend().requestCode("+966 50")).toEqual({ phone: "+966 50", testMode: true });
   });
 
-  test("restore keeps the CSRF token and is true only for authenticated exactly true", async () => {
+  test("restore keeps the CSRF token; an authenticated that is neither true nor false is a type failure", async () => {
     const b = backend();
     expect(await b.restore()).toBe(true);
     expect(b.api.csrfToken).toBe("csrf-1");
     override = () => json({ authenticated: "yes" });
-    expect(await b.restore()).toBe(false);
+    await expect(b.restore()).rejects.toThrow(TypeError);
   });
 });
 

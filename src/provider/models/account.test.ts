@@ -7,9 +7,12 @@ const pro = (id: string, businessId: string, extra: Record<string, unknown> = {}
   ...extra,
 });
 
+/** An account answer with the keys every one carries. */
+const account = (more: Record<string, unknown> = {}) => ({ user: {}, memberships: [], ...more });
+
 describe("Me", () => {
-  test("an answer without user or memberships: empty contact, no business", () => {
-    const me = Me.fromJson({});
+  test("an empty user and no memberships: empty contact, no business", () => {
+    const me = Me.fromJson(account());
     expect([me.name, me.email, me.phone]).toEqual(["", "", ""]);
     expect(me.business).toBeNull();
     expect(me.self).toBeNull();
@@ -35,10 +38,11 @@ describe("Me", () => {
     ["a manager who sees two", ["b1"], [pro("p1", "b1"), pro("p2", "b1")], true],
     ["a non-manager who sees five", [], ["a", "b", "c", "d", "e"].map((id) => pro(id, "b1")), false],
   ])("seesTeam: %s", (_, manages, professionals, sees) => {
-    expect(Me.fromJson({ manages, professionals }).seesTeam).toBe(sees);
+    expect(Me.fromJson(account({ manages, professionals })).seesTeam).toBe(sees);
   });
 
   const me = Me.fromJson({
+    ...account(),
     manages: ["b1"],
     professionals: [
       pro("own-shop", "b2", { is_self: true, access: "shop" }),
@@ -60,11 +64,20 @@ describe("Me", () => {
   });
 
   test.each([
-    ["a membership without business_id", { memberships: [{ role: "owner" }] }, "Membership.business_id"],
-    ["a professional without id", { professionals: [{ business_id: "b1" }] }, "Professional.id"],
-    ["a name that is a number", { user: { name: 5 } }, "Me.user.name"],
-    ["manages that is text", { manages: "b1" }, "Me.manages"],
+    [
+      "a membership without business_id",
+      account({ memberships: [{ role: "owner" }] }),
+      "Membership.business_id",
+    ],
+    ["a professional without id", account({ professionals: [{ business_id: "b1" }] }), "Professional.id"],
+    ["a name that is a number", account({ user: { name: 5 } }), "Me.user.name"],
+    ["manages that is text", account({ manages: "b1" }), "Me.manages"],
     ["an answer that is a list", [], "Me"],
+    // Read as a new account, these would ask for the name and the business again.
+    ["an empty answer", {}, "Me.user"],
+    ["a user that is null", account({ user: null }), "Me.user"],
+    ["no memberships", { user: { name: "Sam" } }, "Me.memberships"],
+    ["memberships that are null", account({ memberships: null }), "Me.memberships"],
   ])("%s fails the whole answer", (_, json, key) => {
     expect(() => Me.fromJson(json)).toThrow(TypeError);
     expect(() => Me.fromJson(json)).toThrow(key);

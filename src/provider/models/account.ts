@@ -4,10 +4,11 @@ import {
   isTrue,
   type JsonObject,
   notFalse,
-  obj,
   objects,
   optText,
   optTime,
+  reqObj,
+  reqObjects,
   reqText,
   text,
   texts,
@@ -115,14 +116,16 @@ export class Me {
 
   static fromJson(value: unknown): Me {
     const o = asObject(value, "Me");
-    const user = obj(o, "user", "Me");
+    // Without its user and its memberships an answer would read as a new account with no name and
+    // no business, and the entry screens would ask for both again over the real ones.
+    const user = reqObj(o, "user", "Me");
     // The user's "id" and "language" are not kept, so their type is not checked either: a numeric
     // user id must not fail the sign-in.
     return new Me(
       text(user, "name", "Me.user"),
       text(user, "email", "Me.user"),
       text(user, "phone", "Me.user"),
-      objects(o, "memberships", "Me").map(Membership.fromJson),
+      reqObjects(o, "memberships", "Me").map(Membership.fromJson),
       objects(o, "professionals", "Me").map(Professional.fromJson),
       new Set(texts(o, "manages", "Me")),
     );

@@ -137,6 +137,13 @@ export function obj(o: JsonObject, key: string, record: string): JsonObject {
   return v;
 }
 
+/** A required object. */
+export function reqObj(o: JsonObject, key: string, record: string): JsonObject {
+  const v = o[key];
+  if (!isObject(v)) fail(record, key, `expected an object, got ${described(v)}`);
+  return v;
+}
+
 function listOf(v: unknown, record: string, key: string): JsonObject[] {
   if (!Array.isArray(v)) fail(record, key, `expected a list, got ${described(v)}`);
   return v.map((item, i) => (isObject(item) ? item : fail(record, `${key}[${i}]`, "expected an object")));

@@ -180,6 +180,8 @@ describe("the code step", () => {
   beforeEach(() => {
     store.pendingPhone = "+966512345678";
     store.phase = "signedOut";
+    // Waiting for a code, the session is not signed in.
+    backend.signedIn = false;
   });
 
   test("a code check already running ignores a second completion", async () => {
@@ -240,41 +242,86 @@ test.each([
   else expect(text()).toContain("Enter your mobile number after +966, like 5X XXX XXXX.");
 });
 
-describe("an answer of the wrong shape", () => {
+describe("a lost or wrong-shaped answer", () => {
   const fill = (selector: string, value: string) => {
     const field = ui.host.querySelector<HTMLInputElement>(selector);
     if (field) act(() => type(field, value));
   };
-  test.each<[string, string, () => ReactNode, string, () => void]>([
+  const joinOrCreate = () => {
+    store.me = me({ memberships: [], manages: [] });
+    store.phase = "noBusiness";
+    return <JoinOrCreateScreen />;
+  };
+  test.each<[string, string, () => ReactNode, string, () => void, string]>([
     [
       "the phone step",
       "requestCode",
       () => <SignInScreen business={false} />,
       "Send code",
       () => fill('input[type="tel"]', "512345678"),
+      "Sign-in by phone isn’t working right now. Try again soon.",
     ],
-    ["the name question", "setName", () => <NameScreen />, "Continue", () => fill("input", "Omar")],
     [
-      "join-or-create",
-      "me",
-      () => {
-        store.me = me({ memberships: [], manages: [] });
-        store.phase = "noBusiness";
-        return <JoinOrCreateScreen />;
-      },
-      "Check again",
-      () => {},
+      "the name question",
+      "setName",
+      () => <NameScreen />,
+      "Continue",
+      () => fill("input", "Omar"),
+      "Something went wrong. Try again soon.",
     ],
-  ])("on %s is told inline and leaves the button working", async (_where, op, screen, label, typeIn) => {
-    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
-    store.phase = "signedOut";
-    await show(screen());
-    typeIn();
-    backend.fail(op, new TypeError("Me.user: expected a JSON object"));
-    await act(async () => button(label)?.click());
-    await settle();
-    expect(ui.host.querySelector(".pro-note")?.textContent).toBe("Something went wrong while showing this.");
-    expect(button(label)?.disabled).toBe(false);
-    quiet.mockRestore();
-  });
+    ["join-or-create", "me", joinOrCreate, "Check again", () => {}, "Something went wrong. Try again soon."],
+  ])(
+    "on %s is the server's failure, told inline; the button works again",
+    async (_where, op, screen, label, typeIn, told) => {
+      const errors = vi.spyOn(console, "error");
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      store.phase = "signedOut";
+      await show(screen());
+      typeIn();
+      backend.fail(op, new TypeError("Me.user: expected a JSON object"));
+      await act(async () => button(label)?.click());
+      await settle();
+      expect(ui.host.querySelector(".pro-note")?.textContent).toBe(told);
+      expect(button(label)?.disabled).toBe(false);
+      expect(errors).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    },
+  );
+
+  test.each<[string, () => Promise<void>, () => HTMLInputElement | null]>([
+    [
+      "the code step",
+      async () => {
+        store.pendingPhone = "+966512345678";
+        store.phase = "signedOut";
+        backend.fail("verifyCode", ProError.network).fail("restore", ProError.network);
+        await show(<SignInScreen business={false} />);
+        fill(".pro-otp-input", "123456");
+      },
+      () => null,
+    ],
+    [
+      "the name question",
+      async () => {
+        backend.fail("setName", ProError.network).fail("me", ProError.network);
+        await show(<NameScreen />);
+        fill("input", "Omar");
+        await act(async () => button("Continue")?.click());
+      },
+      () => ui.host.querySelector("input"),
+    ],
+  ])(
+    "on %s, a lost reply that cannot be checked is not known yet, and nothing typed is lost",
+    async (_, run, field) => {
+      await run();
+      await settle();
+      expect(ui.host.querySelector(".pro-note")?.textContent).toBe(
+        "No answer from Corvani yet. Wait a moment, then try again.",
+      );
+      expect(text()).not.toContain("Nothing was changed");
+      const kept = field();
+      if (kept) expect(kept.value).toBe("Omar");
+      else expect(text()).toContain("+966512345678");
+    },
+  );
 });

@@ -3,8 +3,6 @@ import scienceSvg from "@material-symbols/svg-400/outlined/science.svg?raw";
 import smsSvg from "@material-symbols/svg-400/outlined/sms.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import { useState } from "react";
-import { OtpBoxes } from "../../customer/otp_boxes.tsx";
-import { haptics } from "../../platform/haptics.ts";
 import { accentOf, isWomenAudience } from "../../theme.ts";
 import type { ProError } from "../api/errors.ts";
 import { brandLogo } from "../brand.tsx";
@@ -12,6 +10,8 @@ import type { Lang } from "../models/lang.ts";
 import { useBackHandler } from "../navigator.tsx";
 import { useStore } from "../store.ts";
 import { BigButton, InlineNote, QuietButton } from "../ui/controls.tsx";
+import { useFeedback } from "../ui/feedback.tsx";
+import { OtpBoxes } from "../ui/index.ts";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { BackArrow, ErrorNote, focusOnOpen, Page, ScreenHeading, useAction } from "./page.tsx";
@@ -107,6 +107,7 @@ export function SignInScreen({ business }: { business: boolean }) {
   const checking = useAction(lang);
   const resending = useAction(lang);
   const pending = store.pendingPhone;
+  const feedback = useFeedback();
 
   const changeNumber = () => {
     setError(null);
@@ -142,7 +143,7 @@ export function SignInScreen({ business }: { business: boolean }) {
       (failure) => explainSignIn(store.lang, failure, false),
       (text) => {
         if (text !== null) {
-          haptics.heavyImpact();
+          feedback.heavyImpact();
           setError(text);
         }
         setCode("");

@@ -6,6 +6,8 @@ import { ProStore } from "./pro_store.ts";
 
 const noon = new Date("2025-03-01T09:00:00Z");
 
+type JsonList = Record<string, unknown>[];
+
 function make(backend = new FakeBackend(), saved: Record<string, string> = {}, lang: Lang = "ar") {
   const prefs = new MemoryPrefs(saved);
   const push = new FakePush();
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("start", () => {
@@ -91,6 +94,237 @@ describe("start", () => {
     expect(store.welcomed).toBe(true);
     expect(prefs.values.get("welcomed")).toBe("yes");
     expect(store.loadedOnce).toBe(true);
+  });
+});
+
+describe("start-up that gets no usable answer", () => {
+  const shape = () => new TypeError("Me.user: expected an object, got missing");
+
+  test.each<[string, Record<string, string>, string, unknown, string, string]>([
+    [
+      "a session check of the wrong shape, welcomed",
+      { welcomed: "yes" },
+      "restore",
+      shape(),
+      "starting",
+      "server",
+    ],
+    [
+      "a session check lost on the network, welcomed",
+      { welcomed: "yes" },
+      "restore",
+      ProError.network,
+      "starting",
+      "network",
+    ],
+    ["a newcomer's session check lost", {}, "restore", ProError.network, "signedOut", "network"],
+    ["a user of the wrong shape, even for a newcomer", {}, "me", shape(), "starting", "server"],
+    [
+      "a user refused as forbidden",
+      { welcomed: "yes" },
+      "me",
+      new ProError("forbidden"),
+      "starting",
+      "forbidden",
+    ],
+    [
+      "a user refused because the session ended",
+      { welcomed: "yes" },
+      "me",
+      new ProError("signedOut"),
+      "signedOut",
+      "signedOut",
+    ],
+  ])("%s: phase %s", async (_, saved, op, error, phase, failure) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = make(new FakeBackend(), saved);
+    backend.fail(op, error);
+    await store.start();
+    expect([store.phase, store.failure]).toEqual([phase, failure]);
+    expect(store.me).toBeNull();
+  });
+
+  test("started again after a failure, the spinner shows first and a good answer reaches the user", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = make(new FakeBackend(), { welcomed: "yes" });
+    backend.fail("restore", shape()).fail("restore", shape());
+    await store.start();
+    await store.start();
+    expect([store.phase, store.failure]).toEqual(["starting", "server"]);
+    const seen: (string | null)[] = [];
+    store.subscribe(() => seen.push(store.failure));
+    await store.start();
+    expect(seen[0]).toBeNull();
+    expect(store.phase).toBe("ready");
+    expect(store.me?.name).toBe("Sara");
+  });
+});
+
+describe("entry steps whose answer was lost", () => {
+  const lost = () => ProError.network;
+  const unreadable = () => ProError.server;
+  const shape = () => new TypeError("POST phone/session/: expected a JSON object, got an empty answer");
+
+  async function atCodeStep() {
+    const backend = new FakeBackend();
+    backend.signedIn = false;
+    const made = make(backend, { welcomed: "yes" }, "en");
+    await made.store.start();
+    await made.store.requestCode("501234567");
+    return made;
+  }
+
+  test.each<[string, unknown[], boolean | ProError, ProError | null, number]>([
+    ["a lost reply of a check that signed in", [lost()], true, null, 1],
+    ["an unreadable reply of a check that signed in", [unreadable()], true, null, 1],
+    ["a reply of the wrong shape of a check that signed in", [shape()], true, null, 1],
+    [
+      "a used code, used by an earlier try that signed in",
+      [new ProError("conflict", "no_code")],
+      true,
+      null,
+      1,
+    ],
+    ["a refusal while the session stands", [new ProError("forbidden")], false, null, 1],
+    ["a refusal with an old token, then the check", [new ProError("signedOut")], false, null, 2],
+    ["a lost reply of a check that did not land", [lost()], false, ProError.network, 1],
+    ["a reply of the wrong shape of a check that did not land", [shape()], false, ProError.server, 1],
+    ["a refusal twice", [new ProError("signedOut"), new ProError("signedOut")], false, ProError.server, 2],
+    ["a lost reply, and the session cannot be asked", [lost()], ProError.network, ProError.unconfirmed, 1],
+  ])("%s", async (_, failures, session, told, checks) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = await atCodeStep();
+    for (const f of failures) backend.fail("verifyCode", f);
+    if (session instanceof ProError) backend.fail("restore", session);
+    else backend.signedIn = session;
+    const result = await store.verifyCode("123456");
+    expect(result === null ? null : [result.failure, result.reason]).toEqual(
+      told === null ? null : [told.failure, told.reason],
+    );
+    expect(backend.count("verifyCode")).toBe(checks);
+    if (told === null) {
+      expect([store.phase, store.pendingPhone]).toEqual(["ready", null]);
+      expect(store.me?.name).toBe("Sara");
+    } else {
+      expect([store.phase, store.pendingPhone]).toEqual(["signedOut", "+966501234567"]);
+    }
+  });
+
+  test.each([
+    ["a wrong code", new ProError("conflict", "wrong_code"), "conflict"],
+    ["six numbers refused", new ProError("invalid"), "invalid"],
+  ])("%s is told as it is when the session is not signed in", async (_, error, failure) => {
+    const { store, backend } = await atCodeStep();
+    backend.fail("verifyCode", error);
+    expect((await store.verifyCode("123456"))?.failure).toBe(failure);
+    expect(store.pendingPhone).toBe("+966501234567");
+  });
+
+  test("a sign-in whose user cannot be loaded shows the start-up failure, whose Try again gets in", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = await atCodeStep();
+    backend.fail("me", new TypeError("Me.user: expected an object, got missing"));
+    backend.signedIn = true;
+    expect((await store.verifyCode("123456"))?.failure).toBe("server");
+    expect([store.phase, store.failure, store.pendingPhone]).toEqual(["starting", "server", null]);
+    await store.start();
+    expect(store.phase).toBe("ready");
+  });
+
+  /** A signed-in store whose user is `account` (by default one that needs a name). */
+  async function signedInAs(account = me({ user: { name: "" } })) {
+    const backend = new FakeBackend();
+    backend.account = account;
+    const made = make(backend, { welcomed: "yes" });
+    await made.store.start();
+    return made;
+  }
+
+  test.each<[string, unknown, string, ProError | null]>([
+    ["a lost reply of a name that was saved", lost(), "Sara", null],
+    ["a reply of the wrong shape of a name that was saved", shape(), "Sara", null],
+    ["a lost reply of a name that was not saved", lost(), "", ProError.network],
+    ["an unreadable reply of a name that was not saved", unreadable(), "", ProError.server],
+    [
+      "a refused name",
+      new ProError("invalid", null, "Too long"),
+      "",
+      new ProError("invalid", null, "Too long"),
+    ],
+  ])("%s", async (_, error, held, told) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = await signedInAs();
+    backend.fail("setName", error);
+    backend.account = me({ user: { name: held } });
+    const result = await store.setName("  Sara ");
+    expect(result === null ? null : [result.failure, result.detail]).toEqual(
+      told === null ? null : [told.failure, told.detail],
+    );
+    expect(store.needsName).toBe(told !== null);
+    if (told === null) expect(store.me?.name).toBe("Sara");
+  });
+
+  test.each([
+    ["the save's reply was lost", true],
+    ["the save went through", false],
+  ])(
+    "when %s and the user cannot be loaded, the name is asked again with no answer known",
+    async (_, failed) => {
+      const { store, backend } = await signedInAs();
+      if (failed) backend.fail("setName", lost());
+      backend.fail("me", ProError.network);
+      expect(await store.setName("Sara")).toBe(ProError.unconfirmed);
+      expect(store.needsName).toBe(true);
+    },
+  );
+
+  test.each<[string, unknown, JsonList, ProError | null]>([
+    ["a lost reply of a business that was made", lost(), [{ business_id: "biz9", role: "owner" }], null],
+    [
+      "a refusal because the user is already in one",
+      new ProError("conflict", "already_member"),
+      [{ business_id: "biz9" }],
+      null,
+    ],
+    ["a lost reply of a business that was not made", lost(), [], ProError.network],
+    ["a reply of the wrong shape of a business that was not made", shape(), [], ProError.server],
+    [
+      "another conflict",
+      new ProError("conflict", "name_taken"),
+      [{ business_id: "biz9" }],
+      new ProError("conflict", "name_taken"),
+    ],
+  ])("%s", async (_, error, memberships, told) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = await signedInAs(me({ memberships: [] }));
+    backend.fail("applyForBusiness", error);
+    backend.account = me({ memberships });
+    const result = await store.applyForBusiness(application);
+    expect(result === null ? null : [result.failure, result.reason]).toEqual(
+      told === null ? null : [told.failure, told.reason],
+    );
+    expect(store.phase).toBe(told === null ? "ready" : "noBusiness");
+  });
+
+  test("a business whose reply was lost and whose user cannot be loaded is not known yet", async () => {
+    const { store, backend } = await signedInAs(me({ memberships: [] }));
+    backend.fail("applyForBusiness", lost()).fail("me", ProError.network);
+    expect(await store.applyForBusiness(application)).toBe(ProError.unconfirmed);
+    expect(store.phase).toBe("noBusiness");
+  });
+
+  test.each([
+    ["the code request", (s: ProStore) => s.requestCode("501234567"), "requestCode"],
+    ["Check again", (s: ProStore) => s.reloadMe(), "me"],
+  ])("an answer of the wrong shape to %s is the server's failure", async (_, call, op) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { store, backend } = await signedInAs(me({ memberships: [] }));
+    backend.fail(op, new TypeError("Me.user: expected an object, got missing"));
+    expect(await call(store)).toBe(ProError.server);
+    expect(warn).toHaveBeenCalledWith(
+      "An answer of the wrong shape:",
+      "Me.user: expected an object, got missing",
+    );
   });
 });
 
@@ -198,7 +432,7 @@ describe("preferences", () => {
     // A fresh copy of the modules: nothing has loaded the table yet.
     vi.resetModules();
     const fresh = await import("./pro_store.ts");
-    const { tr } = await import("../ui/tr.ts");
+    const { readyTexts, tr } = await import("../ui/tr.ts");
     expect(tr("fil", "Try again", "")).toBe("Try again");
     const store = new fresh.ProStore(
       new FakeBackend(),
@@ -207,6 +441,7 @@ describe("preferences", () => {
       new FakePush(),
       new FakeFixes(),
     );
+    store.loadTexts = readyTexts;
     const seen: string[] = [];
     store.subscribe(() => {
       if (store.lang === "fil") seen.push(tr("fil", "Try again", ""));

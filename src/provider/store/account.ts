@@ -4,39 +4,74 @@ import { ProError } from "../api/errors.ts";
 import { now } from "../clock.ts";
 import type { Me } from "../models/account.ts";
 import { type Lang, langs } from "../models/lang.ts";
-import { loadFilipino } from "../ui/tr.ts";
 import { localIso, parseLocalIso } from "./prefs.ts";
 import { asProError, forbidden, StoreState } from "./state.ts";
 
 const forgetDeviceCapMs = 5000;
 
+/** A failed step whose server may still have applied it: the reply was lost, cut short or unreadable. */
+function mayHaveLanded(e: unknown): boolean {
+  if (e instanceof ProError) return e.failure === "network" || e.failure === "server";
+  return e instanceof TypeError;
+}
+
+/**
+ * The failure of an entry step for its screen to tell. An answer of the wrong shape is the server's
+ * failure there (it names its record and key in the log); anything else unexpected goes on.
+ */
+function asStepFailure(e: unknown): ProError {
+  if (e instanceof ProError) return e;
+  if (e instanceof TypeError) {
+    console.warn("An answer of the wrong shape:", e.message);
+    return ProError.server;
+  }
+  throw e;
+}
+
 export abstract class AccountStore extends StoreState {
+  /** Readies a language's texts before anything is shown in it; start-up gives the real one. */
+  loadTexts: (lang: Lang) => Promise<void> = async () => {};
+
   // ---- start-up and account
 
   async start(): Promise<void> {
+    // Started again from the start-up screen's failure: the spinner shows while it runs.
+    if (this.phase === "starting" && this.failure !== null) {
+      this.failure = null;
+      this._changed();
+    }
     const lang = await this.prefs.read("lang");
     const saved = langs.find((l) => l === lang);
     if (saved) {
       this.lang = saved;
       this.langChosen = true;
     }
-    if (this.lang === "fil") await loadFilipino();
+    await this.loadTexts(this.lang);
     this.scheduleFilter = await this.prefs.read("schedule_filter");
     this.welcomed = (await this.prefs.read("welcomed")) === "yes";
     this.noticesSeenAt = parseLocalIso(await this.prefs.read("notices_seen"));
+    const era = this.era;
+    let signedIn = false;
+    let me: Me;
     try {
-      if (!(await this.backend.restore())) {
+      signedIn = await this.backend.restore();
+      if (!signedIn) {
         this.phase = "signedOut";
         this._changed();
         return;
       }
-      await this._loadMe();
+      me = await this.backend.me();
     } catch (e) {
-      const error = asProError(e);
-      this.phase = "signedOut";
+      const error = asStepFailure(e);
+      // Only the backend's word that the session is gone signs a user out. Whoever may still be
+      // signed in gets the start-up screen's failure and its "Try again"; a newcomer (who never
+      // got this far, so was never welcomed) goes on to the language list and sign-in.
+      if (error.failure === "signedOut" || (!signedIn && !this.welcomed)) this.phase = "signedOut";
       this.failure = error.failure;
       this._changed();
+      return;
     }
+    if (this.era === era) await this._takeMe(me);
   }
 
   async _loadMe(): Promise<void> {
@@ -44,6 +79,10 @@ export abstract class AccountStore extends StoreState {
     const me = await this.backend.me();
     // Signed out while the user was on the way: showing them again would undo the sign-out.
     if (this.era !== era) return;
+    await this._takeMe(me);
+  }
+
+  async _takeMe(me: Me): Promise<void> {
     this.me = me;
     await this._markWelcomed();
     this.phase = this.me.memberships.length > 0 ? "ready" : "noBusiness";
@@ -52,6 +91,23 @@ export abstract class AccountStore extends StoreState {
     this._changed();
     void this._startPush();
     if (this.phase === "ready") await this.refresh();
+  }
+
+  /**
+   * The user as the backend has it now, to learn whether a step landed. Failing that, whether it
+   * landed is not known yet (a signed-out answer signs out).
+   */
+  async _userNow(): Promise<Me | ProError> {
+    try {
+      return await this.backend.me();
+    } catch (e) {
+      if (e instanceof ProError && e.failure === "signedOut") {
+        this._fail(e);
+        return e;
+      }
+      if (e instanceof ProError || e instanceof TypeError) return ProError.unconfirmed;
+      throw e;
+    }
   }
 
   async _markWelcomed(): Promise<void> {
@@ -71,7 +127,7 @@ export abstract class AccountStore extends StoreState {
       this._changed();
       return null;
     } catch (e) {
-      return asProError(e);
+      return asStepFailure(e);
     }
   }
 
@@ -83,29 +139,90 @@ export abstract class AccountStore extends StoreState {
   async verifyCode(code: string): Promise<ProError | null> {
     const phone = this.pendingPhone;
     if (phone === null) return new ProError("invalid");
-    try {
-      const answer = await this.backend.verifyCode(phone, code, this.lang === "ar" ? "ar" : "en");
-      this.pendingPhone = null;
-      this.needsName = answer.needsName;
-      await this._loadMe();
-      return null;
-    } catch (e) {
-      return asProError(e);
+    const language = this.lang === "ar" ? "ar" : "en";
+    let needsName = false;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        needsName = (await this.backend.verifyCode(phone, code, language)).needsName;
+        break;
+      } catch (e) {
+        const failure = asStepFailure(e);
+        // Refused while signed out: the token was out of date, and the session check behind the
+        // refusal has renewed it. A code that was refused so was never used: it may go once more.
+        if (failure.failure === "signedOut") {
+          if (attempt === 1) continue;
+          return ProError.server;
+        }
+        const told = await this._unlessSignedIn(failure);
+        if (told !== null) return told;
+        break;
+      }
     }
+    this.pendingPhone = null;
+    this.needsName = needsName;
+    return this._loadSignedIn();
+  }
+
+  /** After a failed code check: null when the session is signed in after all, else what to tell. */
+  async _unlessSignedIn(failure: ProError): Promise<ProError | null> {
+    // Refused while the session stands: whoever refused it, the user is signed in.
+    if (failure.failure === "forbidden") return null;
+    if (failure.failure === "invalid" || failure.failure === "throttled") return failure;
+    // A lost or unreadable answer may hide a sign-in that went through, and a used code may have
+    // been used by such an earlier try: the session tells.
+    try {
+      // Asked again, restore only asks whether the session stands (and renews the token).
+      return (await this.backend.restore()) ? null : failure;
+    } catch {
+      return failure.failure === "conflict" ? failure : ProError.unconfirmed;
+    }
+  }
+
+  /** The user of a session that is signed in now; failing that, the start-up screen offers Try again. */
+  async _loadSignedIn(): Promise<ProError | null> {
+    const era = this.era;
+    let me: Me;
+    try {
+      me = await this.backend.me();
+    } catch (e) {
+      const failure = asStepFailure(e);
+      if (failure.failure === "signedOut") this._fail(failure);
+      else {
+        this.phase = "starting";
+        this.failure = failure.failure;
+        this._changed();
+      }
+      return failure;
+    }
+    if (this.era === era) await this._takeMe(me);
+    return null;
   }
 
   // A signed-out failure here would leave the user on a form that cannot succeed: it signs out too.
   async setName(name: string): Promise<ProError | null> {
     const era = this.era;
+    const trimmed = name.trim();
+    let me: Me | null = null;
     try {
-      await this.backend.setName(name.trim());
-      if (this.era !== era) return null;
-      this.needsName = false;
-      await this._loadMe();
-      return null;
+      await this.backend.setName(trimmed);
     } catch (e) {
-      return this._signOutIfEnded(asProError(e));
+      const failure = asStepFailure(e);
+      if (!mayHaveLanded(e)) return this._signOutIfEnded(failure);
+      const held = await this._userNow();
+      if (held instanceof ProError) return held;
+      if (held.name !== trimmed) return failure;
+      me = held;
     }
+    if (this.era !== era) return null;
+    if (me === null) {
+      const held = await this._userNow();
+      if (held instanceof ProError) return held;
+      me = held;
+    }
+    if (this.era !== era) return null;
+    this.needsName = false;
+    await this._takeMe(me);
+    return null;
   }
 
   async reloadMe(): Promise<ProError | null> {
@@ -113,7 +230,7 @@ export abstract class AccountStore extends StoreState {
       await this._loadMe();
       return null;
     } catch (e) {
-      const error = asProError(e);
+      const error = asStepFailure(e);
       this._fail(error);
       return error;
     }
@@ -129,7 +246,14 @@ export abstract class AccountStore extends StoreState {
         displayName: form.displayName.trim(),
       });
     } catch (e) {
-      return this._signOutIfEnded(asProError(e));
+      const failure = asStepFailure(e);
+      // Already in a business: an earlier submit got through (or the user was added to a team).
+      const member = failure.failure === "conflict" && failure.reason === "already_member";
+      if (!member && !mayHaveLanded(e)) return this._signOutIfEnded(failure);
+      const held = await this._userNow();
+      if (held instanceof ProError) return held;
+      if (held.memberships.length === 0) return failure;
+      me = held;
     }
     if (this.era !== era) return null;
     this.me = me;
@@ -146,7 +270,7 @@ export abstract class AccountStore extends StoreState {
   }
 
   async setLang(lang: Lang): Promise<void> {
-    if (lang === "fil") await loadFilipino();
+    await this.loadTexts(lang);
     const changed = lang !== this.lang || !this.langChosen;
     this.lang = lang;
     this.langChosen = true;

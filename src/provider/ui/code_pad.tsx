@@ -1,9 +1,9 @@
 // An on-screen keypad with six boxes for the customer's start code. It never opens the phone's
 // keyboard, and it runs left to right in every language.
 import { useEffect, useRef, useState } from "react";
-import { haptics } from "../../platform/haptics.ts";
 import type { Lang } from "../models/lang.ts";
 import { Spinner } from "./controls.tsx";
+import { useFeedback } from "./feedback.tsx";
 import { codeLength } from "./digits.ts";
 import { Icon, icons } from "./icons.tsx";
 import { tr } from "./tr.ts";
@@ -42,11 +42,12 @@ export function CodePad({ lang, onCode, enabled = true, length = codeLength }: C
   }, []);
 
   const keysOn = enabled && !busy;
+  const feedback = useFeedback();
 
   const press = async (d: string) => {
     const s = live.current;
     if (!enabled || s.busy || s.digits.length >= codeLength) return;
-    haptics.selectionClick();
+    feedback.selectionClick();
     s.digits += d;
     setDigits(s.digits);
     if (s.digits.length < codeLength) return;

@@ -25,6 +25,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Please check what you entered.": "Pakisuri ang inilagay mo.",
   "Something went wrong. Try again soon.": "May nagkaproblema. Subukan ulit mamaya.",
   "Something went wrong while showing this.": "May nagkaproblema sa pagpapakita nito.",
+  "No answer from Corvani yet. Wait a moment, then try again.":
+    "Wala pang sagot mula sa Corvani. Maghintay sandali, saka subukan ulit.",
   "Time is up": "Ubos na ang oras",
   "New request": "Bagong request",
   Accepted: "Tinanggap",
@@ -86,6 +88,9 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Enter the 6 numbers.": "Ilagay ang 6 na numero.",
   "Sign-in by phone isn’t working right now. Try again soon.":
     "Hindi gumagana ngayon ang pag-sign in gamit ang phone. Subukan ulit mamaya.",
+
+  "No internet right now. Check your connection, then try again.":
+    "Walang internet ngayon. Tingnan ang koneksyon mo, saka subukan ulit.",
 
   // Name question, join or create
   "What is your name?": "Ano ang pangalan mo?",

@@ -1,7 +1,7 @@
 // Everything a screen is built from: words, controls, sheets, toasts, code entry and the theme.
 import "./styles.ts";
 
-export { tr, loadFilipino, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
+export { tr, loadFilipino, readyTexts, isArabic, isRtl, dirOf, isolated, type OtherForms } from "./tr.ts";
 export {
   minWord,
   customerWord,
@@ -75,6 +75,7 @@ export {
   type SheetBuilder,
 } from "./sheets.tsx";
 export { CodePad, deleteWord, type CodePadProps } from "./code_pad.tsx";
+export { FeedbackScope, silentFeedback, useFeedback, type TouchFeedback } from "./feedback.tsx";
 export { westernDigits, codeDigits, codeLength } from "./digits.ts";
 export { OtpBoxes, type OtpBoxesProps } from "../../customer/otp_boxes.tsx";
 export { ShopMark, initialsOf, type ShopMarkProps } from "../../shop_mark.tsx";

@@ -23,6 +23,11 @@ export function loadFilipino(): Promise<void> {
   return loading;
 }
 
+/** Whatever a language's texts need before they are shown: Filipino's table. */
+export function readyTexts(lang: Lang): Promise<void> {
+  return lang === "fil" ? loadFilipino() : Promise.resolve();
+}
+
 export interface OtherForms {
   hi?: string;
   ur?: string;

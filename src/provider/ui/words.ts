@@ -1,5 +1,5 @@
 // One translated phrase each, shared by every screen.
-import type { ProError } from "../api/errors.ts";
+import { ProError } from "../api/errors.ts";
 import { dayStart, now, shortDate, weekday } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Appointment, Place, Stage } from "../models/appointment.ts";
@@ -77,7 +77,22 @@ function wholeSeconds(detail: string | null): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A step whose answer was lost, and whose outcome could not be learnt either. */
+export function noAnswerYetWord(lang: Lang): string {
+  return tr(
+    lang,
+    "No answer from Corvani yet. Wait a moment, then try again.",
+    "لم يصل رد من كورفاني بعد. انتظر قليلاً، ثم أعد المحاولة.",
+    {
+      hi: "Corvani से अभी तक जवाब नहीं आया। थोड़ा रुकें, फिर से कोशिश करें।",
+      ur: "Corvani سے ابھی تک جواب نہیں آیا۔ تھوڑا انتظار کریں، پھر دوبارہ کوشش کریں۔",
+      bn: "Corvani থেকে এখনও কোনো উত্তর আসেনি। একটু অপেক্ষা করুন, তারপর আবার চেষ্টা করুন।",
+    },
+  );
+}
+
 export function failureWord(lang: Lang, error: ProError): string {
+  if (error === ProError.unconfirmed) return noAnswerYetWord(lang);
   switch (error.failure) {
     case "network":
       return tr(lang, "No internet. Nothing was changed.", "لا يوجد اتصال بالإنترنت. لم يتغيّر شيء.", {
