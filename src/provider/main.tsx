@@ -9,7 +9,7 @@ import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { HttpProBackend } from "./api/http_backend.ts";
-import { _Starting, ProApp, startOnce } from "./app.tsx";
+import { _Starting, loadHomeCode, ProApp, startOnce } from "./app.tsx";
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
@@ -42,14 +42,20 @@ export function main(): void {
 
   // The session check goes out before anything is drawn. When it answers within a moment the first
   // screen is drawn straight away, without a flash of the start-up screen; else that shows first.
-  const show = () =>
+  // The first screen's code is fetched as soon as the store knows which it is, while the start may
+  // still wait on the network, and the first drawing waits for it too, within the same moment.
+  const preload = store.subscribe(() => void loadHomeCode(store));
+  const show = () => {
+    preload();
     reactRoot.render(
       <StrictMode>
         <ProApp store={store} lifecycle={lifecycle()} />
       </StrictMode>,
     );
+  };
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));
-  void Promise.race([startOnce(store), moment])
+  const firstScreen = startOnce(store).then(() => loadHomeCode(store));
+  void Promise.race([firstScreen, moment])
     .then(show, show)
     .then(() => whenIdle(addTabIcon));
 }

@@ -169,28 +169,35 @@ describe("TextField", () => {
   });
 });
 
+function Nationality({ onPick }: { onPick: (value: string) => void }) {
+  const [value, setValue] = useState<string | null>(null);
+  return (
+    <SelectField
+      label="Your nationality"
+      value={value}
+      options={[
+        { value: "SA", text: "Saudi Arabia" },
+        { value: "EG", text: "Egypt" },
+      ]}
+      onChange={(v) => {
+        onPick(v);
+        setValue(v);
+      }}
+      testId="nationality"
+    />
+  );
+}
+
 describe("SelectField", () => {
   test("its label rests until an option is chosen, then floats; the choice goes to the caller", async () => {
     let chosen: string | null = null;
-    function Nationality() {
-      const [value, setValue] = useState<string | null>(null);
-      return (
-        <SelectField
-          label="Your nationality"
-          value={value}
-          options={[
-            { value: "SA", text: "Saudi Arabia" },
-            { value: "EG", text: "Egypt" },
-          ]}
-          onChange={(v) => {
-            chosen = v;
-            setValue(v);
-          }}
-          testId="nationality"
-        />
-      );
-    }
-    const f = drawField(<Nationality />);
+    const f = drawField(
+      <Nationality
+        onPick={(v) => {
+          chosen = v;
+        }}
+      />,
+    );
     await settled();
     expect(f.label().top).toBeGreaterThan(f.box().top + 8);
     await userEvent.selectOptions(page.getByTestId("nationality"), "EG");
