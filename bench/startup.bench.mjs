@@ -1,22 +1,39 @@
-// Cold start of the production build to the sign-in screen in Chromium with the CPU slowed six times,
-// against a bare React page that renders one button, built in the same run; and the gzip size of
-// the JavaScript loaded before the first screen.
+// Cold start of the production build in Chromium with the CPU slowed six times, on the three ways a
+// start goes: a newcomer to the first-run language list, a signed-out user to sign-in, and a signed-in
+// user to the Jobs tab with the stand-in's day of seeded jobs. Each is set against the same bare React
+// page that renders one button, built and measured in the same run; and the gzip size of the
+// JavaScript each path loads before its first screen. Targets are reported, never failed.
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, findChromium, noChromium } from "../scripts/chromium.mjs";
 
-// Enough runs that a busy machine moves the medians little; the runs alternate between the two pages.
+// Enough runs that a busy machine moves the medians little; each round runs the bare page and the
+// three paths one after the other.
 const runs = Number(process.env.STARTUP_RUNS ?? 15);
 const cpuSlowdown = 6;
 const maxRatio = 1.5;
 const maxKb = 120;
-const backendPort = 8798;
-const appPort = 4181;
-const basePort = 4182;
+
+/** A port that is free now, so that two checkouts can run the bench side by side. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? (await freePort()));
+const appPort = Number(process.env.BENCH_APP_PORT ?? (await freePort()));
+const basePort = Number(process.env.BENCH_BASE_PORT ?? (await freePort()));
 
 const out = resolve("dist-bench");
 const appDir = join(out, "app");
@@ -86,10 +103,15 @@ const watchFor = (selector) => {
   });
 };
 
-// Both pages get the same saved preferences (the bare page ignores them), so that setting them up costs
-// the two alike.
-async function coldStart(browser, url, selector, prefs) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+// A start from what the phone holds: saved preferences, and for a signed-in user the session cookies
+// and everything else the app saved (a Playwright storage state).
+async function coldStart(browser, url, selector, { prefs = {}, state } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: "en-US",
+    storageState: state,
+  });
   const page = await context.newPage();
   await page.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v);
@@ -112,6 +134,25 @@ async function coldStart(browser, url, selector, prefs) {
   }));
   await context.close();
   return result;
+}
+
+/** Signs the salon's owner in through the app, at full speed, and keeps what the phone then holds. */
+async function signedInState(browser, url) {
+  const context = await browser.newContext({ locale: "en-US" });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(() => {
+    localStorage.setItem("pro.lang", "en");
+    localStorage.setItem("pro.welcomed", "yes");
+  });
+  await page.reload();
+  await page.locator('[data-screen="sign-in"] input[type="tel"]').fill("500000001");
+  await page.locator('[data-screen="sign-in"] .pro-big').click();
+  await page.getByLabel("6-digit code").fill("123456");
+  await page.locator('[data-screen="jobs"]').waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -143,43 +184,59 @@ const baseServer = await preview({
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 
 try {
-  // The sign-in screen shows once a language was chosen and the welcome pages were passed.
-  const prefs = { "pro.lang": "en", "pro.welcomed": "yes" };
-  const app = [];
-  const base = [];
-  let appScripts = [];
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const baseUrl = `http://127.0.0.1:${basePort}/`;
-  // Warm both servers, the backend and the browser's own start-up once, then alternate.
-  await coldStart(browser, baseUrl, "button", prefs);
-  await coldStart(browser, appUrl, '[data-screen="sign-in"]', prefs);
+  // The bare page gets the signed-out user's preferences, which it ignores, so that setting them up
+  // costs it as much as the app.
+  const signedOut = { "pro.lang": "en", "pro.welcomed": "yes" };
+  const bare = { url: baseUrl, selector: "button", setup: { prefs: signedOut } };
+  const paths = [
+    // A first start: no language chosen, nothing saved; the phone speaks English.
+    { name: "newcomer to the language list", selector: '[data-screen="language-first"]', setup: {} },
+    { name: "signed out to sign-in", selector: '[data-screen="sign-in"]', setup: { prefs: signedOut } },
+    {
+      name: "signed in to the Jobs tab",
+      selector: '[data-screen="jobs"]',
+      setup: { state: await signedInState(browser, appUrl) },
+    },
+  ].map((p) => ({ ...p, ms: [], scripts: [] }));
+  const base = [];
+
+  // Warm the servers, the backend and the browser's own start-up once, then go round.
+  await coldStart(browser, bare.url, bare.selector, bare.setup);
+  for (const p of paths) await coldStart(browser, appUrl, p.selector, p.setup);
   for (let i = 0; i < runs; i++) {
-    const a = await coldStart(browser, appUrl, '[data-screen="sign-in"]', prefs);
-    const b = await coldStart(browser, baseUrl, "button", prefs);
-    app.push(a.ms);
-    base.push(b.ms);
-    appScripts = a.scripts;
+    base.push((await coldStart(browser, bare.url, bare.selector, bare.setup)).ms);
+    for (const p of paths) {
+      const run = await coldStart(browser, appUrl, p.selector, p.setup);
+      p.ms.push(run.ms);
+      p.scripts = run.scripts;
+    }
   }
-  const ratio = median(app) / median(base);
-  const kb = gzipKb(appDir, appScripts);
+
   const mark = (ok) => (ok ? "ok" : "OVER TARGET");
-  console.log(`cold start, CPU slowed ${cpuSlowdown}x, median of ${runs}:`);
-  console.log(`  app to sign-in   ${median(app).toFixed(0)} ms (middle half ${spread(app)} ms)`);
-  console.log(`  bare React page  ${median(base).toFixed(0)} ms (middle half ${spread(base)} ms)`);
-  console.log(
-    `  ratio            ${ratio.toFixed(2)} (target at most ${maxRatio}) ${mark(ratio <= maxRatio)}`,
-  );
-  // Each app run against the bare page run right after it: how far the machine's load moved the ratio.
-  console.log(
-    `  ratio per pair   middle half ${spread(
-      app.map((a, i) => a / base[i]),
+  const pad = (text) => text.padEnd(32);
+  console.log(`cold start, CPU slowed ${cpuSlowdown}x, median of ${runs} (middle half in brackets):`);
+  console.log(`  ${pad("bare React page")}${median(base).toFixed(0)} ms (${spread(base)})`);
+  for (const p of paths) {
+    const ratio = median(p.ms) / median(base);
+    // Each run against the bare page of its round: how far the machine's load moved the ratio.
+    const pairs = spread(
+      p.ms.map((a, i) => a / base[i]),
       2,
-    )}`,
-  );
-  console.log(
-    `JavaScript before the first screen: ${kb.toFixed(1)} KB gzip in ${new Set(appScripts).size} files ` +
-      `(target at most ${maxKb} KB) ${mark(kb <= maxKb)}`,
-  );
+    );
+    console.log(
+      `  ${pad(p.name)}${median(p.ms).toFixed(0)} ms (${spread(p.ms)}), ratio ${ratio.toFixed(2)} ` +
+        `(per round ${pairs}; target at most ${maxRatio}) ${mark(ratio <= maxRatio)}`,
+    );
+  }
+  console.log(`JavaScript before the first screen, gzip (target at most ${maxKb} KB):`);
+  for (const p of paths) {
+    const kb = gzipKb(appDir, p.scripts);
+    console.log(
+      `  ${pad(p.name)}${kb.toFixed(1)} KB in ${new Set(p.scripts).size} files ${mark(kb <= maxKb)}`,
+    );
+  }
 } finally {
   await browser.close();
   await appServer.close();

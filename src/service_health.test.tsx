@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, expect, test, vi } from "vitest";
@@ -34,9 +34,11 @@ function mount(lang: Lang, appName: string, dir: "ltr" | "rtl" = "ltr") {
   root = createRoot(host);
   flushSync(() =>
     root?.render(
-      <ServiceNotice lang={lang} appName={appName}>
-        <Page />
-      </ServiceNotice>,
+      <StrictMode>
+        <ServiceNotice lang={lang} appName={appName}>
+          <Page />
+        </ServiceNotice>
+      </StrictMode>,
     ),
   );
   return host;

@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Lifecycle } from "../platform/lifecycle.ts";
@@ -43,7 +43,11 @@ function makeStore(prefs: Record<string, string> = { lang: "en", welcomed: "yes"
 
 async function show() {
   await act(async () => {
-    root.render(<ProApp store={store} lifecycle={life} />);
+    root.render(
+      <StrictMode>
+        <ProApp store={store} lifecycle={life} />
+      </StrictMode>,
+    );
   });
   // Start-up runs through several awaits.
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 10)));

@@ -2,6 +2,7 @@
 // one top screen by the store's phase and flags. Pages stack over it; the trouble banner stands
 // above all of it.
 import {
+  type ComponentType,
   lazy,
   type ReactNode,
   Suspense,
@@ -39,19 +40,71 @@ providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 // Screens that a start does not show at once load when they are first needed: the first-run language
 // list and welcome pages, the name question and join-or-create, and the signed-in shell (with the
 // menu behind it).
-const LanguageScreen = lazy(() =>
-  import("./screens/welcome.tsx").then((m) => ({ default: m.LanguageScreen })),
-);
-const WelcomeScreen = lazy(() => import("./screens/welcome.tsx").then((m) => ({ default: m.WelcomeScreen })));
+const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
+const joinCode = screenCode(() => import("./screens/join.tsx"));
 // The Jobs tab's code is fetched beside the shell's, not after it.
-const ProShell = lazy(() => {
+const shellCode = screenCode(() => {
   preloadPages(["jobs"]);
-  return import("./screens/shell.tsx").then((m) => ({ default: m.ProShell }));
+  return import("./screens/shell.tsx");
 });
-const NameScreen = lazy(() => import("./screens/join.tsx").then((m) => ({ default: m.NameScreen })));
-const JoinOrCreateScreen = lazy(() =>
-  import("./screens/join.tsx").then((m) => ({ default: m.JoinOrCreateScreen })),
-);
+const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
+const WelcomeScreen = welcomeCode.screen((m) => m.WelcomeScreen);
+const ProShell = shellCode.screen((m) => m.ProShell);
+const NameScreen = joinCode.screen((m) => m.NameScreen);
+const JoinOrCreateScreen = joinCode.screen((m) => m.JoinOrCreateScreen);
+
+/**
+ * A module of screens loaded on demand. A screen whose code has already arrived when it is put up is
+ * drawn at once, without the start-up screen in between; one put up earlier waits in the Suspense
+ * above it. Each mount keeps the way it started, so nothing is drawn afresh when the code arrives.
+ */
+function screenCode<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const get = () => {
+    loading ??= load().then((m) => {
+      loaded = m;
+      return m;
+    });
+    return loading;
+  };
+  return {
+    get,
+    screen<P extends object>(pick: (m: M) => ComponentType<P>): ComponentType<P> {
+      const Waiting = lazy(() => get().then((m) => ({ default: pick(m) })));
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as this module loads, never while drawing
+      return function Screen(props: P) {
+        const [atMount] = useState(() => loaded);
+        const Shown = atMount ? pick(atMount) : Waiting;
+        return <Shown {...props} />;
+      };
+    },
+  };
+}
+
+/** Fetches the code of the top screen for the store's state; settles once it is there (or failed). */
+export function loadHomeCode(store: ProStore): Promise<void> {
+  const code = codeOf(homeScreenOf(store));
+  return code ? code.get().then(noop, noop) : Promise.resolve();
+}
+
+const noop = () => {};
+
+function codeOf(home: HomeScreen) {
+  switch (home) {
+    case "languageList":
+    case "welcome":
+      return welcomeCode;
+    case "name":
+    case "joinOrCreate":
+      return joinCode;
+    case "shell":
+      return shellCode;
+    case "starting":
+    case "signIn":
+      return null;
+  }
+}
 
 /** The start-up screen: the logo and a spinner in the men's accent. */
 export function _Starting() {
@@ -197,15 +250,6 @@ export function ProApp({ store, lifecycle, feedback = silentFeedback }: ProAppPr
     };
   }, [store, lifecycle]);
 
-  // Once the first screen is up, the shell's code is fetched while the phone is idle, so signing in
-  // does not wait for it.
-  useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
-    idle(() => {
-      void import("./screens/shell.tsx");
-    });
-  }, []);
-
   const retryStart = useCallback(() => {
     setStartFailure(null);
     const run = store.start();
@@ -263,6 +307,7 @@ function Root({
   useRootTheme(lang, isWomenAudience(store.business?.audience));
   const home = homeScreenOf(store);
   const failed = startFailure !== null && home === "starting";
+  usePrefetchShell(home);
 
   return (
     <ErrorBoundary lang={lang}>
@@ -286,6 +331,22 @@ function Root({
       <TroubleOverDialogs lang={lang} />
     </ErrorBoundary>
   );
+}
+
+/**
+ * While a screen on the way to the shell is up (sign-in, the name question, join-or-create), the
+ * shell's code is fetched when the phone is idle, so that getting through does not wait for it. Not
+ * before: a first start has the language list and the welcome pages to draw first.
+ */
+function usePrefetchShell(home: HomeScreen) {
+  const soon = home === "signIn" || home === "name" || home === "joinOrCreate";
+  useEffect(() => {
+    if (!soon) return;
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void shellCode.get());
+    return () => cancel(handle);
+  }, [soon]);
 }
 
 /** The topmost modal dialog (a bottom sheet, a question) open on the page, and how many are open. */

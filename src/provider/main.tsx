@@ -10,7 +10,7 @@ import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { HttpProBackend } from "./api/http_backend.ts";
-import { _Starting, ProApp, startOnce } from "./app.tsx";
+import { _Starting, loadHomeCode, ProApp, startOnce } from "./app.tsx";
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
@@ -48,14 +48,20 @@ export function main(): void {
 
   // The session check goes out before anything is drawn. When it answers within a moment the first
   // screen is drawn straight away, without a flash of the start-up screen; else that shows first.
-  const show = (life: Lifecycle) =>
+  // The first screen's code is fetched as soon as the store knows which it is, while the start may
+  // still wait on the network, and the first drawing waits for it too, within the same moment.
+  const preload = store.subscribe(() => void loadHomeCode(store));
+  const show = (life: Lifecycle) => {
+    preload();
     reactRoot.render(
       <StrictMode>
         <ProApp store={store} lifecycle={life} feedback={haptics} />
       </StrictMode>,
     );
+  };
   const moment = new Promise<void>((resolve) => setTimeout(resolve, startupGraceMs));
-  const checked = Promise.race([startOnce(store), moment]).catch(() => {});
+  const firstScreen = startOnce(store).then(() => loadHomeCode(store));
+  const checked = Promise.race([firstScreen, moment]).catch(() => {});
   // The root starts the refresh only in the foreground, so it needs the phone's real first state.
   void Promise.all([knownLifecycle(), checked])
     .then(([life]) => show(life))

@@ -1,4 +1,4 @@
-import { act, Component, type ReactNode } from "react";
+import { act, Component, type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { BackSteps } from "../back_steps.ts";
@@ -31,27 +31,29 @@ function Grab() {
 function render(home: ReactNode, homeKey = "home") {
   act(() =>
     root.render(
-      <NavigatorView
-        home={
-          <>
-            <Grab />
-            {home}
-          </>
-        }
-        homeKey={homeKey}
-        onBack={(listener) => {
-          back = listener;
-          return () => {
-            back = null;
-          };
-        }}
-        closeTopSheet={() => {
-          const was = sheetOpen;
-          sheetOpen = false;
-          return was;
-        }}
-        boundary={Boundary}
-      />,
+      <StrictMode>
+        <NavigatorView
+          home={
+            <>
+              <Grab />
+              {home}
+            </>
+          }
+          homeKey={homeKey}
+          onBack={(listener) => {
+            back = listener;
+            return () => {
+              back = null;
+            };
+          }}
+          closeTopSheet={() => {
+            const was = sheetOpen;
+            sheetOpen = false;
+            return was;
+          }}
+          boundary={Boundary}
+        />
+      </StrictMode>,
     ),
   );
 }

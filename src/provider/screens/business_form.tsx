@@ -20,7 +20,7 @@ import type { Nationality } from "../models/account.ts";
 import { useBackHandler } from "../navigator.tsx";
 import { useStore } from "../store.ts";
 import { BigButton, ChoiceTile, InlineNote } from "../ui/controls.tsx";
-import { Icon } from "../ui/icons.tsx";
+import { SelectField } from "../ui/text_field.tsx";
 import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { useLoad } from "./load.tsx";
@@ -235,29 +235,15 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
           ["both", both, swapSvg],
         ]}
       />
-      <label className="pro-text-field">
-        <span className="pro-field-label">{en("Your nationality", "جنسيتك")}</span>
-        <span className="pro-text-field-box">
-          <Icon svg={publicSvg} size={22} />
-          <select
-            data-testid="apply-nationality"
-            value={form.nationality ?? ""}
-            onChange={(e) =>
-              set({ nationality: e.currentTarget.value === "" ? null : e.currentTarget.value })
-            }
-          >
-            <option value="" disabled hidden />
-            {nationalities.map((n) => (
-              <option key={n.code} value={n.code}>
-                {isArabic(lang) ? n.name_ar : n.name_en}
-              </option>
-            ))}
-          </select>
-        </span>
-        <span className="pro-text-field-help">
-          {en("Customers see it on your profile.", "يراها العملاء في ملفك.")}
-        </span>
-      </label>
+      <SelectField
+        label={en("Your nationality", "جنسيتك")}
+        help={en("Customers see it on your profile.", "يراها العملاء في ملفك.")}
+        icon={publicSvg}
+        testId="apply-nationality"
+        value={form.nationality}
+        options={nationalities.map((n) => ({ value: n.code, text: isArabic(lang) ? n.name_ar : n.name_en }))}
+        onChange={(nationality) => set({ nationality })}
+      />
       {form.kind === "independent" && form.nationality !== null ? (
         <TextField
           label={en("Freelance document number", "رقم وثيقة العمل الحر")}

@@ -14,7 +14,7 @@ import { useFeedback } from "../ui/feedback.tsx";
 import { OtpBoxes } from "../ui/index.ts";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
-import { BackArrow, ErrorNote, focusOnOpen, Page, ScreenHeading, useAction } from "./page.tsx";
+import { BackArrow, ErrorNote, Page, ScreenHeading, TextField, useAction } from "./page.tsx";
 import { LanguageButton } from "./language_button.tsx";
 import "./screens.css";
 
@@ -193,31 +193,21 @@ export function SignInScreen({ business }: { business: boolean }) {
               bn: "আমরা SMS-এ আপনাকে 6 সংখ্যার একটি কোড পাঠাব।",
             })}
           />
-          <label className="pro-text-field" dir="ltr">
-            <span className="pro-text-field-box">
-              <span className="pro-phone-prefix" aria-hidden="true">
-                🇸🇦 +966
-              </span>
-              <input
-                type="tel"
-                inputMode="tel"
-                autoComplete="tel-national"
-                placeholder="5X XXX XXXX"
-                ref={focusOnOpen}
-                enterKeyHint="done"
-                dir="ltr"
-                aria-label={phoneWord(lang)}
-                value={phone}
-                onChange={(e) => setPhone(e.currentTarget.value)}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter") {
-                    e.preventDefault();
-                    send();
-                  }
-                }}
-              />
-            </span>
-          </label>
+          <TextField
+            label={phoneWord(lang)}
+            labelHidden
+            hint="5X XXX XXXX"
+            prefix="🇸🇦 +966"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            autoFocus
+            enterKeyHint="done"
+            dir="ltr"
+            value={phone}
+            onChange={setPhone}
+            onDone={send}
+          />
           {error !== null ? (
             <ErrorNote text={error} />
           ) : store.failure === "network" ? (

@@ -128,76 +128,8 @@ export function ErrorNote({ text }: { text: string | null }) {
   return text ? <InlineNote highlighted icon={errorSvg} text={text} /> : null;
 }
 
-/**
- * A ref callback that puts the focus in the field when it first shows: just after the screen's first
- * frame, so that bringing up the keyboard never holds the screen back.
- */
-export function focusOnOpen(el: HTMLInputElement | null): void {
-  if (!el) return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if (el.isConnected) el.focus({ preventScroll: true });
-    }, 0);
-  });
-}
-
-export interface TextFieldProps {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  icon?: string;
-  help?: string;
-  /** The keyboard's done action. */
-  onDone?: () => void;
-  inputMode?: "text" | "tel" | "numeric";
-  autoComplete?: string;
-  autoCapitalize?: "words" | "off" | "sentences";
-  autoFocus?: boolean;
-  enterKeyHint?: "next" | "done";
-  testId?: string;
-}
-
-/** A labelled single-line field in the edition's outline, with its icon and an optional help text. */
-export function TextField({
-  label,
-  value,
-  onChange,
-  icon,
-  help,
-  onDone,
-  inputMode = "text",
-  autoComplete,
-  autoCapitalize,
-  autoFocus,
-  enterKeyHint,
-  testId,
-}: TextFieldProps) {
-  return (
-    <label className="pro-text-field">
-      <span className="pro-field-label">{label}</span>
-      <span className="pro-text-field-box">
-        {icon ? <Icon svg={icon} size={22} /> : null}
-        <input
-          value={value}
-          onChange={(e) => onChange(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && onDone) {
-              e.preventDefault();
-              onDone();
-            }
-          }}
-          inputMode={inputMode}
-          autoComplete={autoComplete ?? "off"}
-          autoCapitalize={autoCapitalize}
-          ref={autoFocus ? focusOnOpen : undefined}
-          enterKeyHint={enterKeyHint ?? (onDone ? "done" : undefined)}
-          data-testid={testId}
-        />
-      </span>
-      {help ? <span className="pro-text-field-help">{help}</span> : null}
-    </label>
-  );
-}
+// The text field is a shared control; screens have always taken it from here.
+export { focusOnOpen, TextField, type TextFieldProps } from "../ui/text_field.tsx";
 
 /** A ref that is true while the component is on screen. */
 export function useShown() {

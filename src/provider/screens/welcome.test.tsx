@@ -42,6 +42,30 @@ test("Skip on the first page shows the last one with its three actions, and the 
   expect(buttons()).not.toContain("Next");
 });
 
+test("Next cross-fades the words: the old page's fade out over the new ones, unannounced, and then go", async () => {
+  await show(<WelcomeScreen />);
+  const words = () => [...ui.host.querySelectorAll<HTMLElement>(".pro-welcome-words")];
+  const fading = (el: HTMLElement) => {
+    const [run] = el.getAnimations();
+    const frames = (run?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    return frames.map((f) => Number(f.opacity));
+  };
+  await click("Next");
+  const [old, next] = words();
+  expect(old.textContent).toContain("Start your business from your phone");
+  expect(next.textContent).toContain("Earn from what you do best");
+  expect(fading(old)).toEqual([1, 0]);
+  expect(fading(next)).toEqual([0, 1]);
+  expect(old.getAttribute("aria-hidden")).toBe("true");
+  expect(old.inert).toBe(true);
+  expect(next.getAttribute("aria-hidden")).toBeNull();
+  // Both in one place: the new words lie over the old ones, not under them.
+  const [a, b] = [old.getBoundingClientRect(), next.getBoundingClientRect()];
+  expect(Math.max(a.top, b.top)).toBeLessThan(Math.min(a.bottom, b.bottom));
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+  expect(words().map((w) => w.querySelector("h1")?.textContent)).toEqual(["Earn from what you do best"]);
+});
+
 test.each<[string, { business?: boolean; team?: boolean }]>([
   ["Start your business", { business: true }],
   ["I work in someone’s salon", { team: true }],

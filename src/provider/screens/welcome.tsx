@@ -297,8 +297,8 @@ export function WelcomeScreen() {
               </button>
             ) : null}
           </div>
-          <Words
-            key={`${index}-${lang}`}
+          <CrossFadingWords
+            wordsKey={`${index}-${lang}`}
             page={page}
             lang={lang}
             motionMs={motion.durationMs}
@@ -340,24 +340,96 @@ export function WelcomeScreen() {
   );
 }
 
-function Words({
+interface ShownWords {
+  key: string;
+  page: WelcomePage;
+  lang: Lang;
+}
+
+/**
+ * The words of the shown page; when the page (or the language) changes, the old words fade out
+ * while the new ones fade in over them. Only the new words are announced.
+ */
+function CrossFadingWords({
+  wordsKey,
   page,
   lang,
   motionMs,
   easing,
 }: {
+  wordsKey: string;
   page: WelcomePage;
   lang: Lang;
   motionMs: number;
   easing: string;
 }) {
+  const [current, setCurrent] = useState<ShownWords>({ key: wordsKey, page, lang });
+  const [leaving, setLeaving] = useState<ShownWords | null>(null);
+  if (current.key !== wordsKey) {
+    // Set while drawing, so the old words never vanish for a frame before they fade.
+    setLeaving(current);
+    setCurrent({ key: wordsKey, page, lang });
+  }
+  return (
+    <div className="pro-welcome-words-stack" aria-live="polite">
+      {leaving && leaving.key !== wordsKey ? (
+        <Words
+          key={leaving.key}
+          shown={leaving}
+          fade="out"
+          motionMs={motionMs}
+          easing={easing}
+          onFaded={() => setLeaving((l) => (l === leaving ? null : l))}
+        />
+      ) : null}
+      <Words
+        key={wordsKey}
+        shown={{ key: wordsKey, page, lang }}
+        fade="in"
+        motionMs={motionMs}
+        easing={easing}
+      />
+    </div>
+  );
+}
+
+function Words({
+  shown: { page, lang },
+  fade,
+  motionMs,
+  easing,
+  onFaded,
+}: {
+  shown: ShownWords;
+  fade: "in" | "out";
+  motionMs: number;
+  easing: string;
+  /** When the words have faded out. */
+  onFaded?: () => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
+  const faded = useRef(onFaded);
+  faded.current = onFaded;
   useLayoutEffect(() => {
-    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: motionMs, easing });
-  }, [motionMs, easing]);
+    const frames = fade === "in" ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+    const run = ref.current?.animate?.(frames, { duration: motionMs, easing, fill: "forwards" });
+    if (!run) faded.current?.();
+    // A cancelled run (the words went first) ends nothing.
+    run?.finished.then(
+      () => faded.current?.(),
+      () => {},
+    );
+    return () => run?.cancel();
+  }, [fade, motionMs, easing]);
   const english = lang === "en";
   return (
-    <div ref={ref} className="pro-welcome-words" aria-live="polite">
+    <div
+      ref={ref}
+      className="pro-welcome-words"
+      data-leaving={fade === "out" ? "" : undefined}
+      aria-hidden={fade === "out" ? true : undefined}
+      inert={fade === "out"}
+    >
       <p className="pro-welcome-kicker" style={english ? { letterSpacing: 1.4 } : undefined}>
         {english ? page.kicker.toUpperCase() : page.kicker}
       </p>

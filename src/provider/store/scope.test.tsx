@@ -1,4 +1,4 @@
-import { act } from "react";
+import { act, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, test } from "vitest";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../testing/backend.ts";
@@ -11,7 +11,7 @@ function mount(node: React.ReactNode) {
   const host = document.createElement("div");
   document.body.append(host);
   const root = createRoot(host);
-  act(() => root.render(node));
+  act(() => root.render(<StrictMode>{node}</StrictMode>));
   return { host, unmount: () => act(() => root.unmount()) };
 }
 
@@ -40,13 +40,22 @@ test("useStore re-renders on every change, useStoreRead does not; unmounting uns
   });
   expect(host.querySelector("#watching")?.textContent).toBe("signedOut");
   expect(host.querySelector("#reading")?.textContent).toBe("starting");
-  expect(renders).toEqual({ watching: 2, reading: 1 });
+  // StrictMode draws each component twice per render.
+  expect(renders).toEqual({ watching: 4, reading: 2 });
   unmount();
   act(() => store._changed());
-  expect(renders.watching).toBe(2);
+  expect(renders.watching).toBe(4);
 });
 
 test("a look-up without a ProScope above fails plainly", () => {
   const root = createRoot(document.createElement("div"));
-  expect(() => act(() => root.render(<Reading />))).toThrow("No ProScope above this component");
+  expect(() =>
+    act(() =>
+      root.render(
+        <StrictMode>
+          <Reading />
+        </StrictMode>,
+      ),
+    ),
+  ).toThrow("No ProScope above this component");
 });

@@ -1,6 +1,7 @@
 // Drawing screens in a browser test: the store's scope and a navigator over the screen, the system
-// back key in the test's hand, and what a reader sees of it.
-import { act, type ReactNode } from "react";
+// back key in the test's hand, and what a reader sees of it. Drawn under StrictMode, as the
+// development server draws the app.
+import { act, type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach } from "vitest";
 import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
@@ -74,20 +75,22 @@ export function screens(store: () => ProStore): Screens {
     async show(home) {
       await act(async () => {
         root.render(
-          <ProScope store={store()}>
-            <NavigatorView
-              home={<Grab onNav={grab}>{home}</Grab>}
-              homeKey="home"
-              onBack={(listener) => {
-                back = listener;
-                return () => {
-                  back = null;
-                };
-              }}
-              closeTopSheet={() => false}
-              boundary={Plain}
-            />
-          </ProScope>,
+          <StrictMode>
+            <ProScope store={store()}>
+              <NavigatorView
+                home={<Grab onNav={grab}>{home}</Grab>}
+                homeKey="home"
+                onBack={(listener) => {
+                  back = listener;
+                  return () => {
+                    back = null;
+                  };
+                }}
+                closeTopSheet={() => false}
+                boundary={Plain}
+              />
+            </ProScope>
+          </StrictMode>,
         );
       });
     },

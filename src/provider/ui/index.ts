@@ -74,6 +74,13 @@ export {
   type SheetHandle,
   type SheetBuilder,
 } from "./sheets.tsx";
+export {
+  TextField,
+  SelectField,
+  focusOnOpen,
+  type TextFieldProps,
+  type SelectFieldProps,
+} from "./text_field.tsx";
 export { CodePad, deleteWord, type CodePadProps } from "./code_pad.tsx";
 export { FeedbackScope, silentFeedback, useFeedback, type TouchFeedback } from "./feedback.tsx";
 export { westernDigits, codeDigits, codeLength } from "./digits.ts";

@@ -119,6 +119,41 @@ describe("showSheet", () => {
     await expect.poll(() => document.querySelector("dialog.pro-sheet")).toBeNull();
   });
 
+  test("a sheet stays open once shown, whatever close events come after its setup ran twice", async () => {
+    host();
+    let settled = false;
+    const result = showSheet<number>(() => <p>Still here</p>).then((v) => {
+      settled = true;
+      return v;
+    });
+    await expect.element(page.getByText("Still here")).toBeVisible();
+    // The close event of the development render's second setup has long come by now.
+    await pause(100);
+    expect(sheetOpen()).toBe(true);
+    expect(settled).toBe(false);
+    // A close event that nobody asked for, on a dialog that is open, ends nothing.
+    dialog().dispatchEvent(new Event("close"));
+    await pause(50);
+    expect(settled).toBe(false);
+    await expect.element(page.getByText("Still here")).toBeVisible();
+    // A close that the browser forces still answers the opener.
+    dialog().close();
+    expect(await result).toBeNull();
+    expect(sheetOpen()).toBe(false);
+  });
+
+  test("a second host that outlives the first draws the sheets that are open", async () => {
+    const first = host();
+    const result = showSheet(() => <p>Carried over</p>);
+    await expect.element(page.getByText("Carried over")).toBeInTheDocument();
+    const second = draw(<SheetHost lang="en" />);
+    first.unmount();
+    await expect.element(page.getByText("Carried over")).toBeVisible();
+    expect(second.host.querySelector("dialog.pro-sheet[open]")).not.toBeNull();
+    closeTopSheet();
+    expect(await result).toBeNull();
+  });
+
   test("a short drag springs back and keeps the sheet", async () => {
     host();
     const result = showSheet<number>(() => <p>Stays</p>);

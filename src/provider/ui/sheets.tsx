@@ -115,12 +115,16 @@ export function SheetHost({ lang }: { lang: Lang }) {
     hostIds.push(hostId);
     return () => {
       hostIds.splice(hostIds.indexOf(hostId), 1);
-      // Without a host no sheet can show: their openers get null rather than waiting forever.
-      if (hostIds.length === 0) {
-        for (const e of entries) e.handle.close(null);
-        entries = [];
+      // Without a host no sheet can show: their openers get null rather than waiting forever. Asked
+      // a moment later, since a development render takes the host down and puts it straight back.
+      queueMicrotask(() => {
+        if (hostIds.length === 0) {
+          for (const e of entries) e.handle.close(null);
+          entries = [];
+        }
+        // Another host may now be the first, which draws the sheets.
         changed();
-      }
+      });
     };
   }, [hostId]);
   // A second host (a test, a nested root) stays empty rather than drawing every sheet twice.
@@ -167,12 +171,19 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   const drag = useRef<{ id: number; y0: number; moving: boolean } | null>(null);
   const close = () => entry.handle.close(null);
 
+  // Closes of the dialog that we made ourselves; their close events, which come later, end nothing.
+  const ownCloses = useRef(0);
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (!dialog.open) dialog.showModal();
     return () => {
-      if (dialog.open) dialog.close();
+      // A development render runs this and then the setup again at once: the dialog is shown
+      // anew, and the close event this queues must not end the sheet.
+      if (dialog.open) {
+        ownCloses.current++;
+        dialog.close();
+      }
     };
   }, []);
 
@@ -189,6 +200,12 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   };
 
   const onClose = () => {
+    if (ownCloses.current > 0) {
+      ownCloses.current--;
+      return;
+    }
+    // An event from a close that the dialog has since been reopened over says nothing now.
+    if (ref.current?.open) return;
     // Closed behind our back (the browser may force it): still answer the opener.
     close();
   };

@@ -1,5 +1,6 @@
-// Drawing a piece of the interface in a browser test, with the theme and language of a real run.
-import type { ReactNode } from "react";
+// Drawing a piece of the interface in a browser test, with the theme and language of a real run, and
+// under StrictMode as the development server draws it, so that effects that cannot run twice show.
+import { type ReactNode, StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { applyLang, applyTheme, proTheme } from "../../theme.ts";
@@ -24,11 +25,11 @@ export function draw(node: ReactNode): Drawn {
   const host = document.createElement("div");
   document.body.append(host);
   const root = createRoot(host);
-  flushSync(() => root.render(node));
+  flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
   const d: Drawn = {
     host,
     root,
-    redraw: (next) => flushSync(() => root.render(next)),
+    redraw: (next) => flushSync(() => root.render(<StrictMode>{next}</StrictMode>)),
     unmount() {
       drawn.delete(d);
       root.unmount();
