@@ -368,6 +368,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "missed twice": "dalawang beses hindi sumipot",
   "gets alerts": "nakakatanggap ng alert",
   "Remove from the line": "Alisin sa pila",
+  "No line updates for a while. Customers see “waiting for an update”.":
+    "Matagal nang walang update sa pila. “Hinihintay ang update” ang nakikita ng mga customer.",
 
   // Book now
   "Book now requests": "Mga request na Book now",
