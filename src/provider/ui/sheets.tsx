@@ -189,6 +189,9 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   };
 
   const onClose = () => {
+    // A close that React's StrictMode caused by running the opening effect twice lands after the
+    // dialog was opened again: the sheet is still showing, so there is nothing to answer.
+    if (ref.current?.open) return;
     // Closed behind our back (the browser may force it): still answer the opener.
     close();
   };
