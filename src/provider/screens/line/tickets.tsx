@@ -8,11 +8,10 @@ import personOffSvg from "@material-symbols/svg-400/outlined/person_off.svg?raw"
 import playSvg from "@material-symbols/svg-400/outlined/play_arrow.svg?raw";
 import seatSvg from "@material-symbols/svg-400/outlined/event_seat.svg?raw";
 import undoSvg from "@material-symbols/svg-400/outlined/undo.svg?raw";
-import { useLayoutEffect, useRef } from "react";
 import type { Lang } from "../../models/lang.ts";
 import { LineOffering, LineTicket } from "../../models/plain.ts";
-import { useBackHandler } from "../../navigator.tsx";
 import { useStore } from "../../store.ts";
+import { AskDialog } from "../../ui/ask_dialog.tsx";
 import { BigButton, InlineNote, Panel, QuietButton } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import type { SheetHandle } from "../../ui/sheets.tsx";
@@ -275,52 +274,19 @@ export function RemoveDialog({
   label: string;
   onAnswer: (yes: boolean) => void;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
-  useBackHandler(() => {
-    onAnswer(false);
-    return true;
-  });
   const l = isolated(lang, label);
   const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
   return (
-    <dialog
-      ref={ref}
-      className="pro-dialog"
-      aria-labelledby="line-remove-title"
-      onCancel={(e) => {
-        e.preventDefault();
-        onAnswer(false);
-      }}
-      onClick={(e) => {
-        // A tap on the backdrop lands on the dialog element itself.
-        if (e.target !== e.currentTarget) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        const inside =
-          e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-        if (!inside) onAnswer(false);
-      }}
-    >
-      <h2 id="line-remove-title" className="pro-dialog-title">
-        {tr(lang, `Take ${l} off the line?`, `إزالة ${l} من الطابور؟`, {
-          hi: `${l} को लाइन से हटाएँ?`,
-          ur: `${l} کو لائن سے ہٹائیں؟`,
-          bn: `${l}-কে লাইন থেকে সরাবেন?`,
-          composed: true,
-        })}
-      </h2>
-      <div className="pro-dialog-actions">
-        <button type="button" className="pro-text-button" onClick={() => onAnswer(false)}>
-          {t("Keep", "إبقاء", "रहने दें", "رہنے دیں", "থাকুক")}
-        </button>
-        <button type="button" className="pro-text-button" onClick={() => onAnswer(true)}>
-          {t("Remove", "إزالة", "हटाएँ", "ہٹائیں", "সরান")}
-        </button>
-      </div>
-    </dialog>
+    <AskDialog
+      title={tr(lang, `Take ${l} off the line?`, `إزالة ${l} من الطابور؟`, {
+        hi: `${l} को लाइन से हटाएँ?`,
+        ur: `${l} کو لائن سے ہٹائیں؟`,
+        bn: `${l}-কে লাইন থেকে সরাবেন?`,
+        composed: true,
+      })}
+      no={t("Keep", "إبقاء", "रहने दें", "رہنے دیں", "থাকুক")}
+      yes={t("Remove", "إزالة", "हटाएँ", "ہٹائیں", "সরান")}
+      onAnswer={(yes) => onAnswer(yes === true)}
+    />
   );
 }
