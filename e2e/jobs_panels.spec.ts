@@ -315,3 +315,24 @@ test.describe("book now", () => {
     await expect(duty(page)).toHaveCount(0);
   });
 });
+
+test.describe("in every language", () => {
+  // The owner's panels, by a word of each: the switch's title, the line entry and the duty card's hours.
+  const words = [
+    ["ar", "متصل", "طابور الحضور", "تفعيل 1 س", "rtl"],
+    ["en", "Online", "Walk-in line", "On for 1 h", "ltr"],
+    ["hi", "ऑनलाइन", "वॉक-इन लाइन", "1 घंटे के लिए चालू", "ltr"],
+    ["ur", "آن لائن", "واک اِن لائن", "1 گھنٹے کے لیے آن", "rtl"],
+    ["bn", "অনলাইন", "ওয়াক-ইন লাইন", "1 ঘণ্টার জন্য চালু", "ltr"],
+    ["fil", "Naka-online", "Pila ng walk-in", "On for 1 h", "ltr"],
+  ] as const;
+  for (const [lang, online, line, hour, dir] of words) {
+    test(lang, async ({ page }) => {
+      await signIn(page, seedPhones.owner, lang);
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      await expect(page.locator(".pro-online-title")).toHaveText(online);
+      await expect(page.locator(".pro-line-entry")).toContainText(line);
+      await expect(page.locator(".pro-duty").getByRole("button", { name: hour })).toBeVisible();
+    });
+  }
+});

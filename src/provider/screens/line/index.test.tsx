@@ -84,6 +84,26 @@ describe("loading", () => {
     expect(ui.host.querySelector('[aria-label="Print the line poster"]')).toBeNull();
   });
 
+  test("pulling the list down from its top loads again; a short pull does not", async () => {
+    use([line("l1", [ticket("t1", "A7")])]);
+    await show();
+    const list = ui.host.querySelector<HTMLElement>(".pro-pull")!;
+    const drag = (dy: number) => {
+      const at = (y: number) => [new Touch({ identifier: 1, target: list, clientX: 100, clientY: y })];
+      act(() => {
+        list.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: at(100) }));
+        list.dispatchEvent(new TouchEvent("touchmove", { bubbles: true, touches: at(100 + dy) }));
+        list.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [] }));
+      });
+    };
+    drag(30);
+    await settle();
+    expect(backend.count("lines")).toBe(1);
+    drag(90);
+    await settle();
+    expect(backend.count("lines")).toBe(2);
+  });
+
   test("the page loads again every 10 s", async () => {
     use([line("l1")]);
     fakeIntervals();

@@ -34,16 +34,20 @@ export function PullToRefresh({
   const start = (e: TouchEvent) => {
     from.current = scrollTopOf(ref.current) <= 0 ? e.touches[0].clientY : null;
   };
+  // The distance is read at the release from a ref: the last move may not have been drawn yet.
+  const distance = useRef(0);
   const move = (e: TouchEvent) => {
     if (from.current === null) return;
-    setPull(Math.min(furthest, Math.max(0, e.touches[0].clientY - from.current)));
+    distance.current = Math.min(furthest, Math.max(0, e.touches[0].clientY - from.current));
+    setPull(distance.current);
   };
   const end = () => {
-    if (from.current !== null && pull >= threshold) {
+    if (from.current !== null && distance.current >= threshold) {
       setPulled(true);
       onRefresh();
     }
     from.current = null;
+    distance.current = 0;
     setPull(0);
   };
 
