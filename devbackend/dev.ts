@@ -12,6 +12,7 @@ import { resetShop } from "./shop/index.ts";
 import { addMinutes } from "./time.ts";
 import { registerBusinessControls } from "./controls/business.ts";
 import { registerJobsControls } from "./controls/jobs.ts";
+import { registerLineControls } from "./controls/line.ts";
 import { registerMessagesControls } from "./controls/messages.ts";
 import { registerPhotosControls } from "./controls/photos.ts";
 import { registerScheduleControls } from "./controls/schedule.ts";
@@ -60,6 +61,7 @@ function clockBody(value: unknown): Date | null {
 export function registerDevRoutes(app: Hono): void {
   // Each screen group's own controls.
   registerJobsControls(app);
+  registerLineControls(app);
 
   registerScheduleControls(app);
 

@@ -59,13 +59,13 @@ function ticketJson(t: Ticket, business: string): Body {
   return out;
 }
 
-function lineJson(l: Line, extra: Body = {}): Body {
+export function lineJson(l: Line, extra: Body = {}): Body {
   return {
     id: l.id,
     business_id: l.business,
     enabled: l.enabled,
     paused: l.paused,
-    stale: false,
+    stale: l.stale ?? false,
     server_time: iso(devNow()),
     tickets: l.tickets.map((t) => ticketJson(t, l.business)),
     offerings: offerings(l.business).map((s) => ({

@@ -156,6 +156,8 @@ export interface Line {
   business: string;
   enabled: boolean;
   paused: boolean;
+  /** no line updates for a while (a development control sets it) */
+  stale?: boolean;
   next_number: number;
   tickets: Ticket[];
 }

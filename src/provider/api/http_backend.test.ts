@@ -633,6 +633,12 @@ describe("answers", () => {
       "NowOfferAccept.booking_id",
     ],
     [
+      "an accept answer without booking_id",
+      (b: HttpProBackend) => b.acceptNow("o1"),
+      {},
+      "NowOfferAccept.booking_id",
+    ],
+    [
       "a deadline that is not a time",
       (b: HttpProBackend) => b.reportAbsent("bk1", "x"),
       { response_deadline: "soon" },
@@ -648,7 +654,6 @@ describe("answers", () => {
   test.each([
     [{ booking_id: "bk9" }, "bk9"],
     [{ booking_id: null }, null],
-    [{}, null],
   ])("an accepted offer answering %j gives %s", async (answer, id) => {
     override = () => json(answer);
     expect(await backend().acceptNow("o1")).toBe(id);

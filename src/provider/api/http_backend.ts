@@ -271,7 +271,9 @@ export class HttpProBackend implements ProBackend {
 
   async acceptNow(offerId: string): Promise<string | null> {
     const answer = await _json(this.api, "POST", `provider/now-offers/${seg(offerId)}/accept/`);
-    // A null id is how the backend says the offer went to someone else.
+    // Only an explicit null says the offer went to someone else: an answer without the key says
+    // nothing about it, and the accept may have landed.
+    if (!("booking_id" in answer)) fail("NowOfferAccept", "booking_id", "missing");
     return optText(answer, "booking_id", "NowOfferAccept");
   }
 

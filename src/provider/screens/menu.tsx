@@ -17,12 +17,13 @@ import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import supportAgentSvg from "@material-symbols/svg-400/outlined/support_agent.svg?raw";
 import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { dayStart, now } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Shift } from "../models/records.ts";
-import { useBackHandler, useNavigator } from "../navigator.tsx";
+import { useNavigator } from "../navigator.tsx";
 import { useStore } from "../store.ts";
+import { AskDialog } from "../ui/ask_dialog.tsx";
 import { BigButton, EmptyState, Line, Panel, SectionTitle } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { isArabic, isolated, tr } from "../ui/tr.ts";
@@ -227,56 +228,21 @@ export function MenuScreen() {
 
 /** "Sign out?" with "Stay signed in" and "Sign out"; a tap beside it or the back key answers nothing. */
 function SignOutDialog({ lang, onAnswer }: { lang: Lang; onAnswer: (yes: boolean | null) => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
-  useBackHandler(() => {
-    onAnswer(null);
-    return true;
-  });
   const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
   return (
-    <dialog
-      ref={ref}
-      className="pro-dialog"
-      aria-labelledby="sign-out-title"
-      onCancel={(e) => {
-        e.preventDefault();
-        onAnswer(null);
-      }}
-      onClick={(e) => {
-        // A tap on the backdrop lands on the dialog element itself.
-        if (e.target !== e.currentTarget) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        const inside =
-          e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-        if (!inside) onAnswer(null);
-      }}
-    >
-      <h2 id="sign-out-title" className="pro-dialog-title">
-        {t("Sign out?", "تسجيل الخروج؟", "साइन आउट करें?", "سائن آؤٹ کریں؟", "সাইন আউট করবেন?")}
-      </h2>
-      <p className="pro-dialog-content">
-        {t(
-          "Customer details are removed from this phone.",
-          "تُحذف بيانات العملاء من هذا الجوال.",
-          "ग्राहकों की जानकारी इस फ़ोन से हटा दी जाएगी।",
-          "گاہکوں کی تفصیلات اس فون سے ہٹا دی جائیں گی۔",
-          "গ্রাহকদের তথ্য এই ফোন থেকে মুছে ফেলা হবে।",
-        )}
-      </p>
-      <div className="pro-dialog-actions">
-        <button type="button" className="pro-text-button" onClick={() => onAnswer(false)}>
-          {t("Stay signed in", "البقاء مسجلاً", "साइन इन रहें", "سائن ان رہیں", "সাইন ইন থাকুন")}
-        </button>
-        <button type="button" className="pro-text-button" onClick={() => onAnswer(true)}>
-          {signOutWord(lang)}
-        </button>
-      </div>
-    </dialog>
+    <AskDialog
+      title={t("Sign out?", "تسجيل الخروج؟", "साइन आउट करें?", "سائن آؤٹ کریں؟", "সাইন আউট করবেন?")}
+      body={t(
+        "Customer details are removed from this phone.",
+        "تُحذف بيانات العملاء من هذا الجوال.",
+        "ग्राहकों की जानकारी इस फ़ोन से हटा दी जाएगी।",
+        "گاہکوں کی تفصیلات اس فون سے ہٹا دی جائیں گی۔",
+        "গ্রাহকদের তথ্য এই ফোন থেকে মুছে ফেলা হবে।",
+      )}
+      no={t("Stay signed in", "البقاء مسجلاً", "साइन इन रहें", "سائن ان رہیں", "সাইন ইন থাকুন")}
+      yes={signOutWord(lang)}
+      onAnswer={onAnswer}
+    />
   );
 }
 

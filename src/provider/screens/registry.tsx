@@ -8,7 +8,7 @@ export const registry: Registry = {
     language: () => import("./welcome.tsx").then((m) => m.LanguageScreen),
     places: () => import("./menu.tsx").then((m) => m.PlacesScreen),
     appointment: () => import("./appointment/index.tsx").then((m) => m.AppointmentScreen),
-    line: () => import("./line.tsx").then((m) => m.LineScreen),
+    line: () => import("./line/index.tsx").then((m) => m.LineScreen),
     schedule: () => import("./schedule.tsx").then((m) => m.ScheduleScreen),
     hours: () => import("./hours.tsx").then((m) => m.HoursScreen),
     terms: () => import("./terms.tsx").then((m) => m.BookingTermsScreen),
@@ -32,7 +32,7 @@ export const registry: Registry = {
     shop: () => import("./business/index.tsx").then((m) => m.ShopScreen),
   },
   panels: {
-    lineEntry: () => import("./line.tsx").then((m) => m.LineEntry),
+    lineEntry: () => import("./line/index.tsx").then((m) => m.LineEntry),
     nowDutyCard: () => import("./book_now.tsx").then((m) => m.NowDutyCard),
     nowOfferBanner: () => import("./book_now.tsx").then((m) => m.NowOfferBanner),
   },

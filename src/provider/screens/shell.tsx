@@ -16,7 +16,7 @@ import { useStore } from "../store.ts";
 import { Icon } from "../ui/icons.tsx";
 import { moneyWord } from "./money_words.ts";
 import { TabPage } from "./page.tsx";
-import { type TabName, TabView } from "./pages.tsx";
+import { PanelView, type TabName, TabView } from "./pages.tsx";
 import { jobsWord, shopTabWord } from "./shell_words.ts";
 import "./screens.css";
 
@@ -87,6 +87,7 @@ export function ProShell() {
               {t.page}
             </section>
           ))}
+          <PanelView name="nowOfferBanner" />
         </div>
         <nav className="pro-navbar">
           {tabs.map((t, i) => (

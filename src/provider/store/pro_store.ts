@@ -11,6 +11,14 @@ export { type Phase, phases } from "./state.ts";
 
 const nowPollMs = 15_000;
 
+/** How accepting an instant offer ended. */
+export type NowAccepted =
+  | { kind: "yours"; bookingId: string }
+  /** The backend gave the offer to someone else, or refused the accept. */
+  | { kind: "lost" }
+  /** No readable answer came: the offer may be the user's; a refresh is on its way. */
+  | { kind: "unknown" };
+
 // A booking whose keys cannot be read is no journey; it must not break every notification.
 function headingOut(b: Appointment, own: ReadonlySet<string>): boolean {
   try {
@@ -89,21 +97,31 @@ export class ProStore extends JobStore {
     this._changed();
   }
 
-  async acceptNow(): Promise<string | null> {
+  async acceptNow(): Promise<NowAccepted> {
     const offer = this.nowOffer;
-    if (offer === null) return null;
-    let bookingId: string | null = null;
+    if (offer === null) return { kind: "lost" };
+    const id = NowOffer.id(offer);
+    let result: NowAccepted;
     let failed: ProError | null = null;
     try {
-      bookingId = await this.backend.acceptNow(NowOffer.id(offer));
+      const bookingId = await this.backend.acceptNow(id);
+      result = bookingId === null ? { kind: "lost" } : { kind: "yours", bookingId };
     } catch (e) {
-      failed = asProError(e);
+      if (e instanceof ProError) {
+        failed = e;
+        // Without an answer the accept may still have landed on the backend.
+        result = { kind: e.failure === "network" ? "unknown" : "lost" };
+      } else if (e instanceof TypeError) {
+        console.error("An accept answer could not be read:", e);
+        result = { kind: "unknown" };
+      } else throw e;
     }
     this.nowOffer = null;
     this._changed();
     if (failed) this._signOutIfEnded(failed);
-    else void this.refresh();
-    return bookingId;
+    // Today's jobs tell whether the booking is the user's, also when the answer was lost.
+    if (result.kind !== "lost") void this.refresh();
+    return result;
   }
 
   async declineNow(): Promise<void> {

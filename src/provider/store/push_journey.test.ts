@@ -173,19 +173,37 @@ describe("book-now", () => {
     expect(store.nowTimer).toBeNull();
   });
 
-  test("accepting clears the offer and refreshes; any failure loses the offer", async () => {
+  test("accepting clears the offer and refreshes", async () => {
     const { store, backend } = await started();
     store.nowOffer = offer("o1");
-    expect(await store.acceptNow()).toBe("b-now");
+    expect(await store.acceptNow()).toEqual({ kind: "yours", bookingId: "b-now" });
     expect(backend.last("acceptNow")).toEqual(["o1"]);
     expect(store.nowOffer).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(backend.count("notices")).toBe(2);
-    store.nowOffer = offer("o2");
-    backend.fail("acceptNow", ProError.network);
-    expect(await store.acceptNow()).toBeNull();
+    expect(await store.acceptNow()).toEqual({ kind: "lost" });
+  });
+
+  // Only an explicit null, or a refusal, says the offer is gone; without a readable answer the accept
+  // may have landed, so the lists are fetched again at once.
+  test.each([
+    ["an explicit null", () => null, "lost", 0],
+    ["a refusal", new ProError("conflict", "offer_gone"), "lost", 0],
+    ["a server failure", ProError.server, "lost", 0],
+    ["no answer", ProError.network, "unknown", 1],
+    ["an answer without its key", new TypeError("NowOfferAccept.booking_id: missing"), "unknown", 1],
+  ] as const)("an accept that ends in %s is %s", async (_, outcome, kind, refreshes) => {
+    const { store, backend } = await started();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = backend.count("notices");
+    store.nowOffer = offer("o1");
+    if (typeof outcome === "function") backend.acceptedBooking = outcome();
+    else backend.fail("acceptNow", outcome);
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await store.acceptNow()).toEqual({ kind });
+    quiet.mockRestore();
     expect(store.nowOffer).toBeNull();
-    expect(await store.acceptNow()).toBeNull();
+    expect(backend.count("notices") - before).toBe(refreshes);
   });
 
   test("passing clears the offer before the request and ignores its failure", async () => {
@@ -201,7 +219,7 @@ describe("book-now", () => {
 
   test.each([
     ["a poll", "nowOffers", (s: ProStore) => s._checkNow(), undefined],
-    ["an accept", "acceptNow", (s: ProStore) => s.acceptNow(), null],
+    ["an accept", "acceptNow", (s: ProStore) => s.acceptNow(), { kind: "lost" }],
     ["a pass", "declineNow", (s: ProStore) => s.declineNow(), undefined],
   ])(
     "%s refused because the session ended signs out, and still answers as before",
@@ -209,7 +227,7 @@ describe("book-now", () => {
       const { store, backend } = await started();
       store.nowOffer = offer("o1");
       backend.fail(op, new ProError("signedOut"));
-      expect(await call(store)).toBe(answer);
+      expect(await call(store)).toEqual(answer);
       expect(store.phase).toBe("signedOut");
       expect(store.me).toBeNull();
     },

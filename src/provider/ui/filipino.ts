@@ -374,6 +374,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "missed twice": "dalawang beses hindi sumipot",
   "gets alerts": "nakakatanggap ng alert",
   "Remove from the line": "Alisin sa pila",
+  "No line updates for a while. Customers see “waiting for an update”.":
+    "Matagal nang walang update sa pila. “Hinihintay ang update” ang nakikita ng mga customer.",
 
   // Book now
   "Book now requests": "Mga request na Book now",
@@ -392,6 +394,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Too late — it went to the next person.": "Huli na — napunta na sa susunod.",
   "It’s yours. It’s confirmed as soon as the customer’s card is held — it’s in today’s jobs.":
     "Sa iyo na ito. Kumpirmado na ito kapag na-hold na ang card ng customer — nasa mga trabaho mo na ngayong araw.",
+  "No answer from Corvani yet. If the job is yours, it shows in today’s jobs.":
+    "Wala pang sagot ang Corvani. Kung sa iyo ang trabaho, lalabas ito sa mga trabaho mo ngayong araw.",
 
   // Schedule
   "Team schedule": "Schedule ng team",

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, StrictMode, useContext, useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { OtpBoxes } from "../../customer/otp_boxes.tsx";
@@ -62,6 +62,19 @@ function pointer(target: Element, type: string, y: number) {
 }
 
 describe("showSheet", () => {
+  test("stays open under StrictMode, which opens every sheet twice in development", async () => {
+    setLook("en");
+    draw(
+      <StrictMode>
+        <SheetHost lang="en" />
+      </StrictMode>,
+    );
+    void showSheet(() => <p>Twice opened</p>);
+    await expect.element(page.getByText("Twice opened")).toBeInTheDocument();
+    await pause(50);
+    expect(sheetOpen()).toBe(true);
+  });
+
   test("the content sees the page's context and closes with its value", async () => {
     host();
     const result = showSheet<number>((sheet) => <Choices pick={(n) => sheet.close(n)} />);

@@ -7,9 +7,13 @@ import { menuWord } from "../menu_words.ts";
 import { TabPage } from "../page.tsx";
 import { openMenu } from "../pages.tsx";
 import { jobsWord } from "../shell_words.ts";
+// TEMPORARY (branch jobs-panels only): until the Jobs tab's own branch lands and places the panels.
+import { PanelView } from "../pages.tsx";
+import { OnlineSwitch, SetupSteps } from "./setup.tsx";
 
 export function JobsScreen() {
-  const lang = useStore().lang;
+  const store = useStore();
+  const lang = store.lang;
   const nav = useNavigator();
   const label = menuWord(lang);
   return (
@@ -27,6 +31,12 @@ export function JobsScreen() {
           <Icon svg={menuSvg} size={26} />
         </button>
       }
-    />
+    >
+      {/* TEMPORARY (branch jobs-panels only): the Jobs tab's own branch places these; drop at merge. */}
+      {store.business && store.me?.isManager ? <SetupSteps /> : null}
+      {store.me?.self ? <OnlineSwitch /> : null}
+      <PanelView name="lineEntry" />
+      {store.me?.self ? <PanelView name="nowDutyCard" /> : null}
+    </TabPage>
   );
 }
