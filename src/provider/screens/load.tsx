@@ -92,8 +92,14 @@ export function useLoad<T>(
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load again
   useEffect(() => {
     live.current = true;
-    run();
+    // Started a moment later, so that a setup run twice in a row (development's StrictMode) sends
+    // one request, not two.
+    let dropped = false;
+    queueMicrotask(() => {
+      if (!dropped) run();
+    });
     return () => {
+      dropped = true;
       live.current = false;
     };
   }, [run, key]);
