@@ -537,9 +537,10 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Your messages": "Mga mensahe mo",
   "None yet.": "Wala pa.",
   "Sent to Corvani support.": "Naipadala sa Corvani support.",
-  Support: "Suporta",
-  "Corvani support": "Suporta ng Corvani",
+  Support: "Support",
+  "Corvani support": "Corvani support",
   Reply: "Sumagot",
+  "new reply": "bagong sagot",
 
   // Notifications and customer messages
   "Keep the app open to get new requests. Phone alerts are not on yet.":
