@@ -1,7 +1,7 @@
 // What the support thread and the customer conversation share: the message bubbles, the reply bar and
 // the page that holds them with the bar at its foot.
 import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
-import { memo, type ReactNode, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef } from "react";
 import type { Lang } from "../../models/lang.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { Spinner } from "../../ui/controls.tsx";
@@ -86,6 +86,16 @@ export function lineKey(id: unknown, index: number): string {
   return typeof id === "string" && id !== "" ? `id:${id}` : `at:${index}`;
 }
 
+const typing = [
+  "keydown",
+  "keypress",
+  "keyup",
+  "beforeinput",
+  "input",
+  "textInput",
+  "compositionend",
+] as const;
+
 export interface ReplyBarProps {
   lang: Lang;
   label: string;
@@ -96,7 +106,10 @@ export interface ReplyBarProps {
   onSend: (text: string) => Promise<boolean>;
 }
 
-/** The reply field (one to four lines) and its send button. Typing draws only this bar. */
+/**
+ * The reply field (one to four lines) and its send button. The field keeps its own text: a keystroke
+ * draws nothing of the page, whatever the conversation's length.
+ */
 export const ReplyBar = memo(function ReplyBar({
   lang,
   label,
@@ -105,23 +118,35 @@ export const ReplyBar = memo(function ReplyBar({
   filled = false,
   onSend,
 }: ReplyBarProps) {
-  const [text, setText] = useState("");
+  const field = useRef<HTMLTextAreaElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  // The field's typing is the browser's alone: stopped here, it never runs the app's event handling.
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    for (const kind of typing) el.addEventListener(kind, stop);
+    return () => {
+      for (const kind of typing) el.removeEventListener(kind, stop);
+    };
+  }, []);
   const send = () => {
-    if (busy) return;
-    void onSend(text).then((sent) => {
-      if (sent) setText("");
+    const el = field.current;
+    if (busy || !el) return;
+    void onSend(el.value).then((sent) => {
+      if (sent && field.current) field.current.value = "";
     });
   };
   return (
-    <div className="msg-reply-bar">
+    <div className="msg-reply-bar" ref={bar}>
       <textarea
+        ref={field}
         className="msg-reply-field"
         aria-label={label}
         placeholder={label}
         rows={1}
-        value={text}
+        defaultValue=""
         dir="auto"
-        onChange={(e) => setText(e.currentTarget.value)}
       />
       <button
         type="button"
