@@ -222,6 +222,19 @@ function add(plan: BookingPlan): Booking {
   return b;
 }
 
+/** The professional's jobs after this one on the same shop day, for a reminder's "then". */
+function jobsAfter(b: Booking): number {
+  const day = shopDay(b.starts_at);
+  const active = new Set(["confirmed", "en_route", "arrived"]);
+  return [...world.bookings.values()].filter(
+    (x) =>
+      x.professional === b.professional &&
+      active.has(x.status) &&
+      shopDay(x.starts_at) === day &&
+      x.starts_at.getTime() > b.starts_at.getTime(),
+  ).length;
+}
+
 export function addNotice(b: Booking, topic: string, at: Date): void {
   world.notices.push({
     id: crypto.randomUUID(),
@@ -235,6 +248,8 @@ export function addNotice(b: Booking, topic: string, at: Date): void {
       service_ar: b.service_ar,
       starts_at: b.starts_at.toISOString(),
       client: b.customer_name,
+      // biome-ignore lint/suspicious/noThenProperty: the app reads the count as "then"
+      ...(topic === "provider.reminder" ? { then: jobsAfter(b) } : {}),
     },
   });
 }

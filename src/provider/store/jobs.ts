@@ -18,6 +18,7 @@ import {
   replaces,
   splitWindow,
 } from "./lists.ts";
+import { unreadNotices } from "./notices.ts";
 import { type ActionWord, type Outcome, outcome, unknownOutcome } from "./outcome.ts";
 import { asProError, forbidden } from "./state.ts";
 
@@ -96,9 +97,7 @@ export abstract class JobStore extends AccountStore {
   }
 
   get unread(): number {
-    const seenAt = this.noticesSeenAt;
-    if (seenAt === null) return this.notices.length;
-    return this.notices.filter((n) => n.at.getTime() > seenAt.getTime()).length;
+    return unreadNotices(this.notices, this.noticesSeenAt);
   }
 
   get toAnswer(): Appointment[] {

@@ -113,8 +113,10 @@ export function screens(store: () => ProStore): Screens {
 export const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 /** Types into a field as a user would, so that React sees the change. */
-export function type(input: HTMLInputElement, value: string): void {
-  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+export function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): void {
+  const proto =
+    input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  const set = Object.getOwnPropertyDescriptor(proto, "value")?.set;
   set?.call(input, value);
   input.dispatchEvent(new Event("input", { bubbles: true }));
 }

@@ -546,6 +546,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "None yet.": "Wala pa.",
   "Sent to Corvani support.": "Naipadala sa Corvani support.",
   Reply: "Sumagot",
+  "new reply": "bagong sagot",
 
   // Notifications and customer messages
   "Keep the app open to get new requests. Phone alerts are not on yet.":
