@@ -92,14 +92,9 @@ export function useLoad<T>(
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps decide when to load again
   useEffect(() => {
     live.current = true;
-    // Started a moment later, so that a setup run twice in a row (development's StrictMode) sends
-    // one request, not two.
-    let dropped = false;
-    queueMicrotask(() => {
-      if (!dropped) run();
-    });
+    const cancel = afterSetup(run);
     return () => {
-      dropped = true;
+      cancel();
       live.current = false;
     };
   }, [run, key]);
@@ -116,6 +111,20 @@ export function useLoad<T>(
     loading: state.loading,
     reload: run,
     set,
+  };
+}
+
+/**
+ * Runs `work` a moment after an effect's setup unless the setup is undone first: a setup that
+ * development's StrictMode runs twice in a row then sends one request, not two. Gives the undo.
+ */
+export function afterSetup(work: () => void): () => void {
+  let undone = false;
+  queueMicrotask(() => {
+    if (!undone) work();
+  });
+  return () => {
+    undone = true;
   };
 }
 

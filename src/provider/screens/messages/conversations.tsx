@@ -15,7 +15,7 @@ import { EmptyState, InlineNote, Panel } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
-import { LoadSpinner, useLoad } from "../load.tsx";
+import { afterSetup, LoadSpinner, useLoad } from "../load.tsx";
 import { messagesWord } from "../messages_words.ts";
 import { AppBar, Page, useShown } from "../page.tsx";
 import { openConversation } from "../pages.tsx";
@@ -206,9 +206,12 @@ export function ConversationScreen({ id }: { id: string }) {
   }, [ask, store, id, take]);
 
   useEffect(() => {
-    poll();
+    const cancel = afterSetup(poll);
     const timer = setInterval(poll, conversationPollMs);
-    return () => clearInterval(timer);
+    return () => {
+      cancel();
+      clearInterval(timer);
+    };
   }, [poll]);
 
   const busy = useRef(false);
