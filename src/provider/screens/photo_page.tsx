@@ -73,12 +73,14 @@ function hiddenWord(lang: Lang): string {
 }
 
 function Tile({
+  id,
   url,
   hidden,
   lang,
   busy,
   onRemove,
 }: {
+  id: string;
   url: string;
   hidden: boolean;
   lang: Lang;
@@ -88,7 +90,7 @@ function Tile({
   // Remembered per address, so a new address gets its own try.
   const [broken, setBroken] = useState<string | null>(null);
   return (
-    <div className="pro-photo" data-hidden={hidden ? "" : undefined}>
+    <div className="pro-photo" data-photo={id} data-hidden={hidden ? "" : undefined}>
       {broken === url ? (
         <span className="pro-photo-broken" />
       ) : (
@@ -169,6 +171,7 @@ export function PhotoPage(props: PhotoPageProps) {
                 return (
                   <Tile
                     key={photoId}
+                    id={photoId}
                     url={ShopPhoto.url(p)}
                     hidden={props.showsHidden === true && WorkPhoto.hidden(p)}
                     lang={lang}
