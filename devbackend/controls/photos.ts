@@ -41,7 +41,13 @@ export function registerPhotosControls(app: Hono): void {
     }
     for (let i = 0; i < count; i++) {
       const n = photoCount(kind, owner);
-      keepPhoto(kind, owner, bandedPng(96, colours[n % colours.length], [236, 239, 241]), "image/png", hidden);
+      keepPhoto(
+        kind,
+        owner,
+        bandedPng(96, colours[n % colours.length], [236, 239, 241]),
+        "image/png",
+        hidden,
+      );
     }
     return c.json(listOf(c, kind, owner), 201);
   });

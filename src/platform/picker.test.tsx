@@ -154,21 +154,24 @@ describe("the phone picker", () => {
   test.each([
     ["the logo", logoLimits, 90, 1024],
     ["a photo", photoLimits, 85, 2048],
-  ] as const)("asks the photo library for %s within its limits, upright", async (_, limits, quality, side) => {
-    const plugin = camera(async () => ({ webPath: "capacitor://picked" }));
-    const jpeg = await drawn(40, 30, "image/jpeg");
-    await nativePicker(plugin, async () => jpeg)(limits);
-    expect(plugin.getPhoto).toHaveBeenCalledWith({
-      source: "PHOTOS",
-      resultType: "uri",
-      correctOrientation: true,
-      quality,
-      width: side,
-      height: side,
-      allowEditing: false,
-      saveToGallery: false,
-    });
-  });
+  ] as const)(
+    "asks the photo library for %s within its limits, upright",
+    async (_, limits, quality, side) => {
+      const plugin = camera(async () => ({ webPath: "capacitor://picked" }));
+      const jpeg = await drawn(40, 30, "image/jpeg");
+      await nativePicker(plugin, async () => jpeg)(limits);
+      expect(plugin.getPhoto).toHaveBeenCalledWith({
+        source: "PHOTOS",
+        resultType: "uri",
+        correctOrientation: true,
+        quality,
+        width: side,
+        height: side,
+        allowEditing: false,
+        saveToGallery: false,
+      });
+    },
+  );
 
   test("a closed gallery answers none; any other failure is told as one", async () => {
     const closed = camera(async () => {
