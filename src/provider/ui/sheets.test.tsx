@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from "react";
+import { createContext, StrictMode, useContext, useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { OtpBoxes } from "../../customer/otp_boxes.tsx";
@@ -69,6 +69,20 @@ describe("showSheet", () => {
     await userEvent.click(page.getByRole("button", { name: "Second" }));
     expect(await result).toBe(2);
     expect(sheetOpen()).toBe(false);
+  });
+
+  test("under StrictMode the sheet stays open after its opening effect ran twice", async () => {
+    setLook("en");
+    draw(
+      <StrictMode>
+        <SheetHost lang="en" />
+      </StrictMode>,
+    );
+    const result = showSheet<number>((sheet) => <Choices pick={(n) => sheet.close(n)} />);
+    await pause(50);
+    expect(sheetOpen()).toBe(true);
+    await userEvent.click(page.getByRole("button", { name: "Second" }));
+    expect(await result).toBe(2);
   });
 
   test.each([

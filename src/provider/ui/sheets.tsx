@@ -189,7 +189,9 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   };
 
   const onClose = () => {
-    // Closed behind our back (the browser may force it): still answer the opener.
+    // Closed behind our back (the browser may force it): still answer the opener. A close that the
+    // dialog is already open again after (StrictMode runs the opening effect twice) is no close.
+    if (ref.current?.open) return;
     close();
   };
 
