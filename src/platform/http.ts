@@ -85,11 +85,13 @@ export function fetchTransport(
   online: () => boolean = () => globalThis.navigator?.onLine !== false,
 ): Transport {
   return async (req) => {
-    // Built before sending, so a malformed request fails as itself, not as a lost connection.
+    // Built before sending, so a malformed request fails as itself, not as a lost connection. The
+    // body goes as a blob: Chromium copies a byte array body on the page's thread (some 50 ms for a
+    // photo on a slow phone), a blob it hands on by reference.
     const request = new Request(req.url, {
       method: req.method,
       headers: req.headers,
-      body: req.body === null ? null : new Uint8Array(req.body),
+      body: req.body === null ? null : new Blob([new Uint8Array(req.body)]),
       redirect: "manual",
       credentials: "same-origin",
       signal: req.signal,

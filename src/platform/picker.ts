@@ -50,7 +50,6 @@ function encodeInWorker(request: EncodeRequest): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL("./picture_worker.ts", import.meta.url), { type: "module" });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      worker.terminate();
       const answer = event.data;
       if ("bytes" in answer) resolve(answer.bytes);
       else if ("unusable" in answer) reject(new NotAPicture());

@@ -7,6 +7,7 @@ export type WorkerAnswer = { bytes: Uint8Array } | { unusable: true } | { error:
 interface WorkerScope {
   onmessage: ((event: MessageEvent<EncodeRequest>) => void) | null;
   postMessage(answer: WorkerAnswer, transfer?: Transferable[]): void;
+  close(): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
