@@ -14,6 +14,15 @@ const bins = (page: Page) => page.locator(".pro-photo-remove");
 const addButton = (page: Page, label = "Add a photo") => page.getByRole("button", { name: label });
 const toast = (page: Page) => page.locator(".pro-toast");
 
+/** The requests the page sends from now on that `match` picks. */
+function requestsOf(page: Page, match: (r: Request) => boolean): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (r) => {
+    if (match(r)) seen.push(r);
+  });
+  return seen;
+}
+
 /** Picks `png` in the chooser that `tap` opens. */
 async function choose(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent("filechooser");
@@ -109,10 +118,7 @@ test.describe("photos of the salon", () => {
 
   test("closing the chooser sends nothing", async ({ page }) => {
     await openPhotos(page);
-    const posts: Request[] = [];
-    page.on("request", (r) => {
-      if (uploads(r)) posts.push(r);
-    });
+    const posts = requestsOf(page, uploads);
     const chooser = page.waitForEvent("filechooser");
     await addButton(page).click();
     await chooser;
@@ -139,10 +145,7 @@ test.describe("photos of the salon", () => {
 
   test("a file the browser cannot read is not sent, and the page says so", async ({ page }) => {
     await openPhotos(page);
-    const posts: Request[] = [];
-    page.on("request", (r) => {
-      if (uploads(r)) posts.push(r);
-    });
+    const posts = requestsOf(page, uploads);
     const chooser = page.waitForEvent("filechooser");
     await addButton(page).click();
     await (await chooser).setFiles({
@@ -179,10 +182,7 @@ test.describe("photos of my work", () => {
     page,
   }) => {
     await openWork(page);
-    const posts: Request[] = [];
-    page.on("request", (r) => {
-      if (uploads(r)) posts.push(r);
-    });
+    const posts = requestsOf(page, uploads);
     await addButton(page).click();
     await expect(sheet(page).getByRole("heading", { name: "Before you add it" })).toBeVisible();
     await expect(chooseThePhoto(page)).toBeDisabled();

@@ -4,7 +4,7 @@
 import addPhotoSvg from "@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
 import { useState } from "react";
-import { PickFailure, photoLimits, pickPicture } from "../../platform/picker.ts";
+import { photoLimits, pickPicture } from "../../platform/picker.ts";
 import type { ProBackend } from "../api/backend.ts";
 import type { ProError } from "../api/errors.ts";
 import type { Lang } from "../models/lang.ts";
@@ -18,7 +18,7 @@ import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { Loaded, useLoad } from "./load.tsx";
 import { AppBar, Page, useAction, useShown } from "./page.tsx";
-import { pickerFailedWord } from "./photos_words.ts";
+import { pickOrTell } from "./picking.ts";
 import "./photos.css";
 
 export interface PhotoPick {
@@ -136,19 +136,10 @@ export function PhotoPage(props: PhotoPageProps) {
     if (action.running()) return;
     if (props.before && !(await props.before())) return;
     if (!shown.current) return;
-    let picked: PhotoPick | null;
-    try {
-      picked = await props.pick()();
-    } catch (e) {
-      if (!shown.current) return;
-      if (!(e instanceof PickFailure)) console.error("Picking a photo failed:", e);
-      toast(e instanceof PickFailure && e.kind === "unusable" ? refused(lang) : pickerFailedWord(lang));
-      return;
-    }
-    if (!picked || !shown.current) return;
-    const chosen = picked;
+    const picked = await pickOrTell(props.pick(), lang, refused, shown);
+    if (!picked) return;
     await change(
-      (b) => props.add(b, chosen),
+      (b) => props.add(b, picked),
       (e) => (e.failure === "invalid" ? refused(lang) : failureWord(lang, e)),
     );
   };

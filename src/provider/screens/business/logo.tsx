@@ -1,7 +1,7 @@
 // The shop logo's row on the Shop tab: the mark customers see beside the name, chosen from the
 // gallery, replaced or removed.
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
-import { logoLimits, PickFailure, pickPicture } from "../../../platform/picker.ts";
+import { logoLimits, pickPicture } from "../../../platform/picker.ts";
 import { ShopMark } from "../../../shop_mark.tsx";
 import type { ProError } from "../../api/errors.ts";
 import type { Membership } from "../../models/account.ts";
@@ -14,7 +14,7 @@ import { toast } from "../../ui/toast.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
 import { useAction, useShown } from "../page.tsx";
-import { pickerFailedWord } from "../photos_words.ts";
+import { pickOrTell } from "../picking.ts";
 
 export interface LogoPick {
   bytes: Uint8Array;
@@ -99,16 +99,8 @@ export const _LogoPanel = function LogoPanel({ membership }: { membership: Membe
   const hasLogo = membership.logoUrl !== null && membership.logoUrl !== "";
 
   const _choose = async () => {
-    let picked: LogoPick | null;
-    try {
-      picked = await pickShopLogo();
-    } catch (e) {
-      if (!shown.current) return;
-      if (!(e instanceof PickFailure)) console.error("Picking a logo failed:", e);
-      toast(e instanceof PickFailure && e.kind === "unusable" ? refusedWord(lang) : pickerFailedWord(lang));
-      return;
-    }
-    if (!picked || !shown.current) return;
+    const picked = await pickOrTell(pickShopLogo, lang, refusedWord, shown);
+    if (!picked) return;
     const { bytes, type } = picked;
     await action.run(
       () => store.setLogo(bytes, type),
