@@ -42,16 +42,21 @@ test.describe("photos of the salon", () => {
     await expect(tiles(page).first()).toBeVisible();
   }
 
-  test("a chosen PNG goes out as a JPEG, and the grid shows the answer", async ({ page }) => {
+  test("a chosen PNG goes out as a JPEG, and the grid shows the answer", async ({ page, request }) => {
     await openPhotos(page);
     await expect(tiles(page)).toHaveCount(2);
-    const sent = page.waitForRequest(uploads);
+    const answered = page.waitForResponse((r) => uploads(r.request()));
     await choose(page, () => addButton(page).click());
-    const post = await sent;
-    expect(post.headers()["content-type"]).toBe("image/jpeg");
-    expect([...post.postDataBuffer()!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const answer = await answered;
+    expect(answer.request().headers()["content-type"]).toBe("image/jpeg");
+    expect(answer.status()).toBe(201);
     await expect(tiles(page)).toHaveCount(3);
     await expect(toast(page)).toHaveCount(0);
+    // The stand-in keeps the bytes as they came (a body sent as a blob is not in the browser's log).
+    const added = ((await answer.json()) as { url: string }[]).at(-1)!;
+    const kept = await request.get(added.url);
+    expect(kept.headers()["content-type"]).toBe("image/jpeg");
+    expect([...(await kept.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   test("at 8 photos there is no Add; removing one, with no question asked, brings it back", async ({

@@ -161,15 +161,21 @@ test.describe("the logo", () => {
 
   test("without a logo a tap opens the chooser; a PNG goes as image/png and the row follows", async ({
     page,
+    request,
   }) => {
     await signIn(page, seedPhones.owner);
     await openShop(page);
     await expect(logoRow(page)).toContainText("Add your logo");
-    const sent = page.waitForRequest(logoPut);
+    const answered = page.waitForResponse((r) => logoPut(r.request()));
     await chooseLogo(page, () => logoRow(page).click());
-    const put = await sent;
-    expect(put.headers()["content-type"]).toBe("image/png");
-    expect([...put.postDataBuffer()!.subarray(0, 4)]).toEqual([137, 80, 78, 71]);
+    const answer = await answered;
+    expect(answer.request().headers()["content-type"]).toBe("image/png");
+    expect(answer.status()).toBe(200);
+    // The stand-in keeps the bytes as they came (a body sent as a blob is not in the browser's log).
+    const url = ((await answer.json()) as { memberships: { logo_url: string }[] }).memberships[0].logo_url;
+    const kept = await request.get(url);
+    expect(kept.headers()["content-type"]).toBe("image/png");
+    expect([...(await kept.body()).subarray(0, 4)]).toEqual([137, 80, 78, 71]);
     await expect(toast(page)).toHaveText("Logo saved. Customers see it now.");
     await expect(logoRow(page)).toContainText("Shop logo");
     await expect(logoRow(page).locator("img.pro-mark-logo")).toBeVisible();
