@@ -5,6 +5,7 @@ import { busyBookings, seen } from "./bookings.ts";
 import { defaultTerms } from "./business.ts";
 import { bandedPng } from "../pictures.ts";
 import { newTicket } from "./line.ts";
+import { keepPhoto } from "./photos.ts";
 import { addBlock, clashes, closeShop, offDays } from "./schedule.ts";
 import {
   type BlockReason,
@@ -250,16 +251,14 @@ function seedBlocks(ctx: DevContext, services: Record<string, Service>, today: n
 function seedPhotos(now: Date): void {
   const add = (kind: "shop" | "work", owner: string, colours: [number, number, number][], hidden = false) => {
     const [a, b] = colours;
-    shop.photos.push({
-      id: crypto.randomUUID(),
+    keepPhoto(
       kind,
       owner,
-      bytes: bandedPng(96, a, b),
-      type: "image/png",
+      bandedPng(96, a, b),
+      "image/png",
       hidden,
-      consent: kind === "work",
-      created_at: addMinutes(now, -3 * 24 * 60 + shop.photos.length),
-    });
+      addMinutes(now, -3 * 24 * 60 + shop.photos.length),
+    );
   };
   add("shop", ids.salon, [
     [38, 50, 56],

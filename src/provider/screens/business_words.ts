@@ -17,3 +17,12 @@ export function servicesWord(lang: Lang): string {
     bn: "সেবা ও দাম",
   });
 }
+
+/** Also the title of the salon's earnings page. */
+export function salonEarningsWord(lang: Lang): string {
+  return tr(lang, "Salon earnings", "أرباح الصالون", {
+    hi: "सैलून की कमाई",
+    ur: "سیلون کی کمائی",
+    bn: "সেলুনের আয়",
+  });
+}

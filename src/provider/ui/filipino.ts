@@ -482,6 +482,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Logo saved. Customers see it now.": "Na-save ang logo. Nakikita na ito ng mga customer.",
   "That picture can’t be used. Choose a PNG or JPEG under 2 MB.":
     "Hindi magagamit ang larawang iyon. Pumili ng PNG o JPEG na mas maliit sa 2 MB.",
+  "Link copied.": "Nakopya ang link.",
+  "The link couldn’t be shared.": "Hindi na-share ang link.",
 
   // Services and prices
   "Changes apply to new bookings only. Bookings already made keep their price and time.":
@@ -592,6 +594,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Choose the photo": "Piliin ang larawan",
   "That photo can’t be used, or you already have 12. Choose a PNG or JPEG under 2 MB.":
     "Hindi magagamit ang larawang iyon, o may 12 ka na. Pumili ng PNG o JPEG na mas maliit sa 2 MB.",
+  "Your photos couldn’t be opened. Allow Corvani to use photos in your phone’s settings.":
+    "Hindi mabuksan ang mga larawan mo. Payagan ang Corvani na gamitin ang mga larawan sa settings ng phone mo.",
 };
 
 export const filipino: ReadonlyMap<string, string> = new Map(Object.entries(filipinoRows));
