@@ -189,6 +189,8 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   };
 
   const onClose = () => {
+    // A close event of a dialog that is open again (the effect re-ran, as StrictMode makes it) is old.
+    if (ref.current?.open) return;
     // Closed behind our back (the browser may force it): still answer the opener.
     close();
   };
