@@ -110,7 +110,7 @@ describe("the edit sheet", () => {
     const { closed } = await openSheet(shave);
     expect(field("service-price").value).toBe("62.50");
     expect(field("service-minutes").value).toBe("30");
-    act(() => (sheet()?.querySelector('[role="switch"]') as HTMLInputElement).click());
+    act(() => sheet()?.querySelector<HTMLInputElement>('[role="switch"]')?.click());
     press("Save");
     await settle();
     expect(backend.last("updateService")).toEqual(["shave", true, 30, 6250]);
@@ -186,7 +186,7 @@ describe("the services page", () => {
     await showServices();
     act(() => card("shave")?.closest("button")?.click());
     await settle();
-    act(() => (sheet()?.querySelector('[role="switch"]') as HTMLInputElement).click());
+    act(() => sheet()?.querySelector<HTMLInputElement>('[role="switch"]')?.click());
     press("Save");
     await settle();
     await act(() => new Promise((r) => setTimeout(r, 250)));
