@@ -368,7 +368,9 @@ export function ClientScreen({ client }: { client: Client }) {
         ? list.map((n, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notes carry no id, and a row keeps no state
             <Panel key={i}>
-              <p className="pro-note-body">{n.body}</p>
+              <p className="pro-note-body" data-private="">
+                {n.body}
+              </p>
               <span className="t-body-small pro-grey">{`${shortDate(n.createdAt, arabic)} ${hm(n.createdAt)}`}</span>
             </Panel>
           ))
