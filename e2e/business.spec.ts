@@ -93,6 +93,6 @@ test.describe("the team", () => {
     await page.getByRole("button", { name: "Add a team member" }).click();
     const support = page.locator('[data-screen="support-team"]');
     await expect(support.getByRole("heading", { name: "Help" })).toBeVisible();
-    await expect(support.locator("textarea")).toHaveValue(/^Add a team member\nName: /);
+    await expect(support.getByRole("textbox").first()).toHaveValue(/^Add a team member\nName: /);
   });
 });
