@@ -37,18 +37,29 @@ import { AppBar, Page, TextField, useAction } from "./page.tsx";
 import { openClient } from "./pages.tsx";
 import "./clients.css";
 
+// Made once: a segmenter is slow to make, and every row asks it.
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
 /** The first user-perceived character of a name, "?" without one. */
 function initialOf(name: string): string {
-  for (const s of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name)) return s.segment;
+  for (const s of graphemes.segment(name)) return s.segment;
   return "?";
 }
 
+// Each list's names lower-cased, made at its first search and kept while the list is.
+const loweredNames = new WeakMap<readonly Client[], readonly string[]>();
+
 /** The customers whose name holds the query, both lower-cased; everyone for a query of blanks. */
-export function matching(clients: readonly Client[], query: string, lowered?: readonly string[]): Client[] {
+export function matching(clients: readonly Client[], query: string): readonly Client[] {
   const q = query.trim().toLowerCase();
-  if (q === "") return [...clients];
-  const names = lowered ?? clients.map((c) => c.name.toLowerCase());
-  return clients.filter((_, i) => names[i].includes(q));
+  if (q === "") return clients;
+  let names = loweredNames.get(clients);
+  if (!names) {
+    names = clients.map((c) => c.name.toLowerCase());
+    loweredNames.set(clients, names);
+  }
+  const found = names;
+  return clients.filter((_, i) => found[i].includes(q));
 }
 
 const services = (v: Visit, arabic: boolean) => (arabic ? v.serviceAr : v.serviceEn);
@@ -77,73 +88,107 @@ export function summaryOf(lang: Lang, c: Client): string {
 const rowPx = 88;
 const rowGap = 8;
 const overscan = 8;
+/** More than the rows ever drawn at once. */
+const rowKeys = 512;
 
 function useRowWindow(count: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ first: 0, last: 2 * overscan + 12 });
-  const measure = useRef(() => {});
+  // Where the screen stood over the list at the last measure: px into the list, and its height.
+  const seen = useRef({ from: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const scroller = scrollerOf(el);
     const page = scroller === document.scrollingElement;
     const target: EventTarget = page ? window : scroller;
-    measure.current = () => {
+    const measure = () => {
       const top = el.getBoundingClientRect().top - (page ? 0 : scroller.getBoundingClientRect().top);
       const height = page ? window.innerHeight : scroller.clientHeight;
-      const from = Math.max(0, -top);
-      const first = Math.max(0, Math.floor(from / rowPx) - overscan);
-      const last = Math.ceil((from + height) / rowPx) + overscan;
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      seen.current = { from: Math.max(0, -top), height };
+      setRange(rangeAt(seen.current.from, height));
     };
-    const onScroll = () => measure.current();
-    target.addEventListener("scroll", onScroll, { passive: true });
-    const resized = new ResizeObserver(onScroll);
+    measure();
+    target.addEventListener("scroll", measure, { passive: true });
+    const resized = new ResizeObserver(measure);
     resized.observe(page ? document.documentElement : scroller);
     return () => {
-      target.removeEventListener("scroll", onScroll);
+      target.removeEventListener("scroll", measure);
       resized.disconnect();
     };
   }, []);
-  // A shorter list may have pulled the page up: measure again before it is painted.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the count is what moves the rows
-  useLayoutEffect(() => measure.current(), [count]);
+  // A shorter list pulls the page up to its end, which the next scroll event measures; until then the
+  // last rows are drawn, without asking the page's layout in the middle of a keystroke.
+  useLayoutEffect(() => {
+    const { from, height } = seen.current;
+    const end = Math.max(0, count * rowPx - height);
+    setRange(rangeAt(Math.min(from, end), height));
+  }, [count]);
   return { ref, first: range.first, last: Math.min(range.last, count) };
 }
 
-const ClientRow = memo(function ClientRow({
-  lang,
-  client,
-  top,
-  onOpen,
-}: {
-  lang: Lang;
-  client: Client;
-  top: number;
-  onOpen: (c: Client) => void;
-}) {
-  const style: CSSProperties = { top, height: rowPx - rowGap };
-  return (
-    <div className="pro-client-slot" style={style}>
-      <Panel padding="10px 14px" onTap={() => onOpen(client)}>
-        <div className="pro-client" data-customer={client.customerId}>
-          <span className="pro-avatar" aria-hidden="true">
-            {initialOf(client.name)}
-          </span>
-          <span className="pro-client-texts">
-            <span className="pro-client-name t-title-small">
-              {client.name === "" ? customerWord(lang) : isolated(lang, client.name)}
-            </span>
-            <span className="pro-client-summary t-body-small">{summaryOf(lang, client)}</span>
-          </span>
-          <Icon svg={chevronSvg} size={24} mirror />
-        </div>
-      </Panel>
-    </div>
-  );
-});
+function rangeAt(from: number, height: number) {
+  return {
+    first: Math.max(0, Math.floor(from / rowPx) - overscan),
+    last: Math.ceil((from + height) / rowPx) + overscan,
+  };
+}
 
-function ClientRows({ lang, clients }: { lang: Lang; clients: readonly Client[] }) {
+/** Rows draw again only when what they show changed, not for every new copy of the list. */
+function sameVisit(a: Visit | null, b: Visit | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.at.getTime() === b.at.getTime() && a.serviceEn === b.serviceEn && a.serviceAr === b.serviceAr;
+}
+
+function sameRow(a: Client, b: Client): boolean {
+  return (
+    a === b ||
+    (a.customerId === b.customerId &&
+      a.businessId === b.businessId &&
+      a.name === b.name &&
+      a.completed === b.completed &&
+      sameVisit(a.lastVisit, b.lastVisit) &&
+      sameVisit(a.nextVisit, b.nextVisit))
+  );
+}
+
+const ClientRow = memo(
+  function ClientRow({
+    lang,
+    client,
+    top,
+    onOpen,
+  }: {
+    lang: Lang;
+    client: Client;
+    top: number;
+    onOpen: (c: Client) => void;
+  }) {
+    const style: CSSProperties = { top, height: rowPx - rowGap };
+    return (
+      <div className="pro-client-slot" style={style}>
+        <Panel padding="10px 14px" onTap={() => onOpen(client)}>
+          <div className="pro-client" data-customer={client.customerId}>
+            <span className="pro-avatar" aria-hidden="true">
+              {initialOf(client.name)}
+            </span>
+            <span className="pro-client-texts">
+              <span className="pro-client-name t-title-small">
+                {client.name === "" ? customerWord(lang) : isolated(lang, client.name)}
+              </span>
+              <span className="pro-client-summary t-body-small">{summaryOf(lang, client)}</span>
+            </span>
+            <Icon svg={chevronSvg} size={24} mirror />
+          </div>
+        </Panel>
+      </div>
+    );
+  },
+  (a, b) => a.lang === b.lang && a.top === b.top && a.onOpen === b.onOpen && sameRow(a.client, b.client),
+);
+
+// Drawn again only for another list or language, not for every change of the page around it.
+const ClientRows = memo(function ClientRows({ lang, clients }: { lang: Lang; clients: readonly Client[] }) {
   const nav = useNavigator();
   const { ref, first, last } = useRowWindow(clients.length);
   const open = useCallback((c: Client) => void openClient(nav, c), [nav]);
@@ -151,7 +196,10 @@ function ClientRows({ lang, clients }: { lang: Lang; clients: readonly Client[] 
     <div ref={ref} className="pro-clients" style={{ height: Math.max(0, clients.length * rowPx - rowGap) }}>
       {clients.slice(first, last).map((c, k) => (
         <ClientRow
-          key={`${c.businessId}|${c.customerId}`}
+          // By place in the list: a row that shows another customer after a keystroke keeps its
+          // elements and only changes its texts.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here, on purpose
+          key={(first + k) % rowKeys}
           lang={lang}
           client={c}
           top={(first + k) * rowPx}
@@ -160,7 +208,7 @@ function ClientRows({ lang, clients }: { lang: Lang; clients: readonly Client[] 
       ))}
     </div>
   );
-}
+});
 
 export function ClientsScreen() {
   const store = useStore();
@@ -174,11 +222,7 @@ export function ClientsScreen() {
   const load = useLoad((b) => b.clients(), [refreshed], { keepFailure: true });
   const clients = load.data ?? load.last;
 
-  const lowered = useMemo(() => clients?.map((c) => c.name.toLowerCase()) ?? [], [clients]);
-  const shown = useMemo(
-    () => (clients ? matching(clients, query, lowered) : null),
-    [clients, query, lowered],
-  );
+  const shown = useMemo(() => (clients ? matching(clients, query) : null), [clients, query]);
 
   // A pull turns until the load it started has answered.
   const pulled = useRef<(() => void) | null>(null);
@@ -213,7 +257,7 @@ export function ClientsScreen() {
         )}
       />
     );
-  } else body = <ClientRows lang={lang} clients={shown ?? []} />;
+  } else body = <ClientRows lang={lang} clients={shown ?? clients} />;
 
   return (
     <Page screen="customers" bar={<AppBar lang={lang} title={clientsWord(lang)} />}>

@@ -1,6 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
+import type { JsonObject } from "../models/json.ts";
 import type { Lang } from "../models/lang.ts";
 import type { ProStore } from "../store.ts";
 import { booking, earnings, type FakeBackend, fakeStore, me } from "../testing/index.ts";
@@ -234,7 +235,7 @@ describe("salon earnings", () => {
     }
   });
 
-  const records = (more: object) => earnings(more);
+  const records = (more: JsonObject) => earnings(more);
   test.each([
     ["no money keys", records({}), "sentence", 2],
     ["collected given as null", records({ platform_collected_minor: null }), "card", 2],

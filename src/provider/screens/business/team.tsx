@@ -16,9 +16,11 @@ import { AppBar, Page } from "../page.tsx";
 import { openHours, openSchedule, openSupport } from "../pages.tsx";
 import "./business.css";
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
 /** The first user-perceived character of a name, "?" for an empty one. */
 export function badgeOf(name: string): string {
-  for (const s of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name)) return s.segment;
+  for (const s of graphemes.segment(name)) return s.segment;
   return "?";
 }
 
