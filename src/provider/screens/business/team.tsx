@@ -27,7 +27,7 @@ export function badgeOf(name: string): string {
 function roleWord(lang: Lang, role: string): string {
   switch (role) {
     case "owner":
-      return tr(lang, "Owner", "المالك");
+      return tr(lang, "Owner", "مالك");
     case "manager":
       return tr(lang, "Manager", "مدير");
     case "staff":
@@ -40,8 +40,8 @@ function roleWord(lang: Lang, role: string): string {
 /** The line under a member's name: role, whether customers can book them, whether requests come in. */
 export function memberFacts(lang: Lang, m: TeamMember): string {
   const facts = [roleWord(lang, m.role)];
-  if (!m.active) facts.push(tr(lang, "Not bookable", "غير متاح للحجز"));
-  if (m.takingRequests) facts.push(tr(lang, "Taking requests", "يستقبل الطلبات"));
+  if (!m.active) facts.push(tr(lang, "Not bookable", "الحجز غير متاح"));
+  if (m.takingRequests) facts.push(tr(lang, "Taking requests", "الطلبات مفتوحة"));
   else {
     const resume = m.resumeAt;
     facts.push(
