@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { initialOf } from "../../shop_mark.tsx";
 import { fullDate, hm, shortDate } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Client, PrivateNote, Visit } from "../models/records.ts";
@@ -36,15 +37,6 @@ import { LoadFailure, LoadSpinner, useLoad } from "./load.tsx";
 import { AppBar, Page, TextField, useAction } from "./page.tsx";
 import { openClient } from "./pages.tsx";
 import "./clients.css";
-
-// Made once: a segmenter is slow to make, and every row asks it.
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character of a name, "?" without one. */
-function initialOf(name: string): string {
-  for (const s of graphemes.segment(name)) return s.segment;
-  return "?";
-}
 
 // Each list's names lower-cased, made at its first search and kept while the list is.
 const loweredNames = new WeakMap<readonly Client[], readonly string[]>();

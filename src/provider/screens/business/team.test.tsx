@@ -4,7 +4,7 @@ import { ProError } from "../../api/errors.ts";
 import type { ProStore } from "../../store.ts";
 import { type FakeBackend, fakeStore, teamMember } from "../../testing/index.ts";
 import { screens, settle } from "../../testing/screens.tsx";
-import { badgeOf, memberFacts, TeamScreen } from "./team.tsx";
+import { memberFacts, TeamScreen } from "./team.tsx";
 
 let store: ProStore;
 let backend: FakeBackend;
@@ -61,15 +61,6 @@ describe("a member's facts", () => {
     expect(memberFacts("ar", m)).toBe("مختص · متوقف حتى 09:00");
     expect(memberFacts("hi", m)).toBe("Professional · Paused until 09:00");
   });
-
-  test.each([
-    ["", "?"],
-    ["Omar", "O"],
-    ["👩🏽‍🦱 Sara", "👩🏽‍🦱"],
-    ["e\u0301lodie", "e\u0301"],
-  ])("the badge of %j shows %j", (name, badge) => {
-    expect(badgeOf(name)).toBe(badge);
-  });
 });
 
 describe("the team page", () => {
@@ -116,6 +107,13 @@ describe("the team page", () => {
     await showTeam();
     expect(ui.text()).toContain("Something went wrong. Try again soon.");
     expect(ui.button("Try again")).toBeNull();
+  });
+
+  test("a badge shows a name's whole first character; no name shows ?", async () => {
+    backend.on("team", () => [teamMember("p1", "👩🏽‍🦱 Sara"), teamMember("p2", "")]);
+    await showTeam();
+    const badges = [...ui.host.querySelectorAll("[data-member] .pro-avatar")].map((b) => b.textContent);
+    expect(badges).toEqual(["👩🏽‍🦱", "?"]);
   });
 
   test("names are isolated in Urdu", async () => {

@@ -2,6 +2,7 @@
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import personAddSvg from "@material-symbols/svg-400/outlined/person_add.svg?raw";
 import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
+import { initialOf } from "../../../shop_mark.tsx";
 import { hm } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
 import type { TeamMember } from "../../models/records.ts";
@@ -15,14 +16,6 @@ import { Loaded, useLoad } from "../load.tsx";
 import { AppBar, Page } from "../page.tsx";
 import { openHours, openSchedule, openSupport } from "../pages.tsx";
 import "./business.css";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first user-perceived character of a name, "?" for an empty one. */
-export function badgeOf(name: string): string {
-  for (const s of graphemes.segment(name)) return s.segment;
-  return "?";
-}
 
 function roleWord(lang: Lang, role: string): string {
   switch (role) {
@@ -101,7 +94,7 @@ export function TeamScreen() {
               <Panel key={m.id} onTap={() => show(m)}>
                 <div className="pro-member" data-member={m.id}>
                   <span className="pro-avatar" aria-hidden="true">
-                    {badgeOf(m.displayName)}
+                    {initialOf(m.displayName)}
                   </span>
                   <span className="pro-grow">
                     <span className="t-title-small" style={{ display: "block" }}>
