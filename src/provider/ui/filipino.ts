@@ -509,6 +509,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Not bookable": "Hindi mabu-book",
   "Taking requests": "Tumatanggap ng request",
   "Requests paused": "Naka-pause ang mga request",
+  "Paused until ": "Naka-pause hanggang ",
   "Tap someone to see their schedule and change their hours. Adding people goes through Corvani support for now; the button above starts the message for you.":
     "I-tap ang isang tao para makita ang schedule niya at palitan ang oras niya. Sa Corvani support muna dumadaan ang pagdagdag ng tao; sisimulan ng button sa itaas ang mensahe para sa iyo.",
 
