@@ -2,40 +2,12 @@
 // sheets, the network faults, and what the page shows.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { dev, seedPhones, seedProfessionals, signIn } from "./app.ts";
-import { devBackend } from "./dev.ts";
-
-interface DevBooking {
-  id: string;
-  status: string;
-  stage: string;
-  mode: string;
-  starts_at: string;
-  professional_id: string;
-  answer: string;
-  events: { status: string; reason: string }[];
-}
+import { bookingOf, type DevBooking, find, toast } from "./bookings.ts";
 
 const team = {
   manager: "9f000000-0000-4000-8000-000000000004",
   third: "9f000000-0000-4000-8000-000000000006",
 };
-
-async function bookings(request: APIRequestContext): Promise<DevBooking[]> {
-  const answer = await request.get(`${devBackend}/__dev/bookings`);
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
-
-async function bookingOf(request: APIRequestContext, id: string): Promise<DevBooking> {
-  const answer = await request.get(`${devBackend}/__dev/bookings/${id}`);
-  return answer.json();
-}
-
-async function find(request: APIRequestContext, match: (b: DevBooking) => boolean): Promise<DevBooking> {
-  const found = (await bookings(request)).find(match);
-  if (!found) throw new Error("no such seeded booking");
-  return found;
-}
 
 async function newRequest(request: APIRequestContext, more: object = {}): Promise<string> {
   const made = (await dev(request, "requests", { professional_id: seedProfessionals.owner, ...more })) as {
@@ -47,12 +19,15 @@ async function newRequest(request: APIRequestContext, more: object = {}): Promis
 const appointmentPage = (page: Page) =>
   page.locator('.nav-layer:not([data-covered]) [data-screen="appointment"]');
 const bar = (page: Page) => appointmentPage(page).locator(".appt-bar");
-const toast = (page: Page, text: string) => page.locator(".pro-toast", { hasText: text });
+
+/** The part of a booking's card on the Jobs tab that opens its page (not its step or other buttons). */
+const cardOpener = (page: Page, id: string) =>
+  page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).locator(".jobs-card-open, .jobs-row").first();
 
 /** Opens a booking's page from the Jobs tab and waits for its own load. */
 async function openBooking(page: Page, id: string): Promise<void> {
   const loaded = page.waitForResponse((r) => r.url().includes(`/provider/bookings/${id}/`));
-  await page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).click();
+  await cardOpener(page, id).click();
   await loaded;
   await expect(appointmentPage(page)).toBeVisible();
 }
@@ -313,9 +288,7 @@ test.describe("the page", () => {
     await expect(view.getByRole("button", { name: "Map" })).toHaveCount(0);
     await bar(page).getByRole("button", { name: "Accept" }).click();
     await expect(view.getByText("Full address after you accept")).toHaveCount(0);
-    const b = (await bookingOf(request, id)) as DevBooking & {
-      location: { address: string; latitude: number; longitude: number };
-    };
+    const b = await bookingOf(request, id);
     await expect(view.getByText(b.location.address)).toBeVisible();
     await view.getByRole("button", { name: "Map" }).click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -367,10 +340,7 @@ test.describe("the page", () => {
         (b) =>
           b.professional_id === seedProfessionals.owner && b.status === "confirmed" && b.mode === "salon",
       );
-      const b = (await bookingOf(request, job.id)) as DevBooking & {
-        total_minor: number;
-        provider_share_minor: number;
-      };
+      const b = await bookingOf(request, job.id);
       const riyals = (minor: number) => (minor % 100 === 0 ? String(minor / 100) : (minor / 100).toFixed(2));
       const shown = (minor: number) => (lang === "ar" ? `${riyals(minor)} ر.س` : `SAR ${riyals(minor)}`);
       await signIn(page, seedPhones.owner, lang);
@@ -394,7 +364,7 @@ test.describe("the page", () => {
       answer: { status: 500 },
       count: 1,
     });
-    await page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).click();
+    await cardOpener(page, id).click();
     const view = appointmentPage(page);
     await expect(view.getByText("Something went wrong. Try again soon.")).toBeVisible();
     await expect(bar(page).getByRole("button", { name: "Accept" })).toBeVisible();

@@ -292,6 +292,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "New requests show here by themselves.": "Kusang lalabas dito ang mga bagong request.",
   "Clashes with another job": "Sumasabay sa ibang trabaho",
   "Corvani needs changes": "May ipinababago ang Corvani",
+  "Corvani needs changes.": "May ipinababago ang Corvani.",
   "Waiting for approval. Customers can’t book you yet.":
     "Hinihintay ang approval. Hindi ka pa mabu-book ng mga customer.",
   "Time is up.": "Ubos na ang oras.",

@@ -22,7 +22,6 @@ import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import noSignalSvg from "@material-symbols/svg-400/outlined/signal_wifi_off.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import walletSvg from "@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw";
-import warningSvg from "@material-symbols/svg-400/outlined/warning.svg?raw";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { ProError } from "../../api/errors.ts";
 import { hm, money, span } from "../../clock.ts";
@@ -58,10 +57,10 @@ import {
 } from "./details.ts";
 import { explain } from "./explain.ts";
 import { canNavigate, openMap } from "./map.ts";
-import { hasProblems, showProblems } from "./problems.tsx";
+import { hasProblems, ProblemButton } from "./problems.tsx";
 import { askAnswer, customerAskedWord } from "./sheets.tsx";
 import { ActionHost, StepButton, useActionContext } from "./step.tsx";
-import { customerPaysWord, mapWord, problemWord, youEarnWord } from "./words.ts";
+import { customerPaysWord, mapWord, youEarnWord } from "./words.ts";
 import "./appointment.css";
 
 /** What the customer pays and what the professional earns, side by side. */
@@ -322,20 +321,12 @@ function BookingBody({ booking: b, error }: { booking: Appointment; error: ProEr
 
 function BottomBar({ booking: b }: { booking: Appointment }) {
   const store = useStore();
-  const lang = store.lang;
-  const ctx = useActionContext();
   const problems = hasProblems(b);
   if (b.primaryAction === null && !store.busy.has(b.id) && !problems) return null;
   return (
     <footer className="appt-bar">
       <StepButton appointment={b} />
-      {problems ? (
-        <QuietButton
-          label={problemWord(lang)}
-          icon={warningSvg}
-          onPressed={() => void showProblems(ctx, b)}
-        />
-      ) : null}
+      {problems ? <ProblemButton booking={b} /> : null}
     </footer>
   );
 }

@@ -102,7 +102,7 @@ describe("what the step button shows", () => {
     expect(ui.button("Accept")?.disabled).toBe(true);
     expect(ui.button("Decline")?.disabled).toBe(true);
     act(() => {
-      store.known.set("b1", request({ respond_by: null }));
+      store.known.set("b1", request({ respond_by: null, version: 2 }));
       store._changed();
     });
     expect(ui.button("Accept")?.disabled).toBe(false);

@@ -9,12 +9,12 @@ import lockClockSvg from "@material-symbols/svg-400/outlined/lock_clock.svg?raw"
 import pinSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 import personPinSvg from "@material-symbols/svg-400/outlined/person_pin_circle.svg?raw";
 import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
-import { createContext, type ReactNode, useContext, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useRef, useState, useSyncExternalStore } from "react";
 import { hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
 import type { Appointment, PrimaryAction } from "../../models/appointment.ts";
 import { type Navigator, useNavigator } from "../../navigator.tsx";
-import { type Outcome, type ProStore, useStore, useStoreRead } from "../../store.ts";
+import { type Outcome, type ProStore, useStoreRead } from "../../store.ts";
 import { BigButton, CheckingLine, type Tone } from "../../ui/controls.tsx";
 import { Icon, type IconSvg } from "../../ui/icons.tsx";
 import { toast } from "../../ui/toast.tsx";
@@ -37,11 +37,13 @@ const HostContext = createContext<(() => boolean) | null>(null);
 /**
  * Marks a page as the place whose outcomes are told: a card inside it that goes away when its action
  * succeeds (an accepted request leaving the list) still gets its toast while the page is shown.
+ * `alive` hands the telling to another page: the alert, which closes itself once its request is
+ * answered, tells through the Jobs tab that opened it.
  */
-export function ActionHost({ children }: { children: ReactNode }) {
+export function ActionHost({ children, alive }: { children: ReactNode; alive?: () => boolean }) {
   const shown = useShown();
-  const [alive] = useState(() => () => shown.current);
-  return <HostContext.Provider value={alive}>{children}</HostContext.Provider>;
+  const [own] = useState(() => () => shown.current);
+  return <HostContext.Provider value={alive ?? own}>{children}</HostContext.Provider>;
 }
 
 /** The action context of the caller: its page's, or its own when no page marked itself. */
@@ -51,6 +53,25 @@ export function useActionContext(): ActionContext {
   const host = useContext(HostContext);
   const own = useShown();
   return { store, nav, shown: host ?? (() => own.current) };
+}
+
+/**
+ * The store's newest copy of a booking (else the one given) with its busy mark. The caller draws again
+ * only when the copy's version, the mark, the language or the team view changes, not at every store
+ * change: a tab of a hundred jobs redraws only the cards that changed.
+ */
+export function useBooking(given: Appointment): {
+  store: ProStore;
+  booking: Appointment;
+  busy: string | undefined;
+} {
+  const store = useStoreRead();
+  const id = given.id;
+  useSyncExternalStore(store.subscribe, () => {
+    const held = store.known.get(id);
+    return `${store.lang}|${held === undefined ? "" : held.version}|${store.busy.get(id) ?? ""}|${store.me?.seesTeam}`;
+  });
+  return { store, booking: store.known.get(id) ?? given, busy: store.busy.get(id) };
 }
 
 function tell(ctx: ActionContext, word: string, outcome: Outcome): void {
@@ -188,13 +209,11 @@ const lockMs = 3 * 3600 * 1000;
 
 /** The next step of a job: Accept and Decline, its stage step, the lock note, or the checking line. */
 export function StepButton({ appointment }: { appointment: Appointment }) {
-  const store = useStore();
+  const { store, booking: b, busy: busyWord } = useBooking(appointment);
   const lang = store.lang;
   const ctx = useActionContext();
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
-  const b = store.known.get(appointment.id) ?? appointment;
-  const busyWord = store.busy.get(b.id);
 
   if (busyWord !== undefined) {
     const check = async () => {
