@@ -171,6 +171,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Value for money": "Sulit sa bayad",
   "Note for this visit": "Note para sa pagbisitang ito",
   "The customer asked": "Tanong ng customer",
+  "Your answer: ": "Ang sagot mo: ",
   "Change answer": "Palitan ang sagot",
   Answer: "Sagutin",
   "Customer’s note": "Note ng customer",
@@ -297,6 +298,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "New requests show here by themselves.": "Kusang lalabas dito ang mga bagong request.",
   "Clashes with another job": "Sumasabay sa ibang trabaho",
   "Corvani needs changes": "May ipinababago ang Corvani",
+  "Corvani needs changes.": "May ipinababago ang Corvani.",
   "Waiting for approval. Customers can’t book you yet.":
     "Hinihintay ang approval. Hindi ka pa mabu-book ng mga customer.",
   "Time is up.": "Ubos na ang oras.",
