@@ -42,6 +42,7 @@ import {
   shopWord,
   tryAgainWord,
 } from "../../ui/words.ts";
+import { afterSetup } from "../load.tsx";
 import { AppBar, Page, useShown } from "../page.tsx";
 import {
   addressLine,
@@ -353,9 +354,7 @@ export function AppointmentScreen({ id }: { id: string }) {
     setError(failure);
   }, [store, id, shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useEffect(() => afterSetup(() => void load()), [load]);
 
   const b = store.known.get(id);
   if (b === undefined) {
