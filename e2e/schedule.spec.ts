@@ -62,6 +62,11 @@ test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
 });
 
+// These flows move the stand-in's clock; the flows after them expect the real one.
+test.afterEach(async ({ request }) => {
+  await dev(request, "reset", { now: null });
+});
+
 test.describe("on a phone in Los Angeles", () => {
   test.use({ timezoneId: "America/Los_Angeles" });
 
@@ -319,4 +324,279 @@ test.describe("working hours", () => {
     await expect(page.locator('[data-screen="hours"]')).toHaveCount(0);
     await expect(schedule(page)).toBeVisible();
   });
+});
+
+// ---- Adding to a day. The world is laid out around Friday 7 March, so Monday 10 March holds no
+// seeded job; the clocks are then moved on to Monday.
+
+const mondayAt = (time: string) => new Date(`2025-03-10T${time}:00+03:00`).toISOString();
+
+async function freeMonday(page: Page, request: APIRequestContext, time: string) {
+  await dev(request, "reset", { now: "2025-03-07T07:00:00.000Z" });
+  await dev(request, "clock", { now: mondayAt(time) });
+  await page.clock.install({ time: new Date(mondayAt(time)) });
+}
+
+/** A job of the owner on Monday, an hour long unless told, for a customer named Badr. */
+async function mondayJob(request: APIRequestContext, time: string, more: object = {}): Promise<string> {
+  const made = (await dev(request, "bookings", {
+    professional_id: seedProfessionals.owner,
+    starts_at: mondayAt(time),
+    customer_name: "Badr",
+    ...more,
+  })) as { id: string };
+  return made.id;
+}
+
+const sheet = (page: Page) => page.locator("dialog.pro-sheet[open]");
+const chip = (page: Page, name: string) => sheet(page).getByRole("button", { name, exact: true });
+
+async function openSheet(page: Page, name: "Add a break" | "Add an appointment") {
+  await schedule(page).getByRole("button", { name }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test.describe("the break sheet at 13:00 for an hour, against one job", () => {
+  const cases: [string, object, string | null, string?][] = [
+    [
+      "accepted 12:00–13:00 with 10 late minutes",
+      { late_minutes: 10, starts_at: mondayAt("12:00") },
+      "12:00–13:00",
+    ],
+    ["the same without late minutes", { starts_at: mondayAt("12:00") }, null],
+    [
+      "at 14:00 with preparation from 13:45",
+      { starts_at: mondayAt("14:00"), prep_minutes: 15 },
+      "14:00–15:00",
+      "45 min",
+    ],
+    ["a request at 13:30", { starts_at: mondayAt("13:30"), status: "requested" }, "13:30–14:30"],
+    ["a completed one", { starts_at: mondayAt("13:30"), status: "completed" }, null],
+    ["a declined one", { starts_at: mondayAt("13:30"), status: "declined" }, null],
+    [
+      "another professional's",
+      { starts_at: mondayAt("13:30"), professional_id: seedProfessionals.staff },
+      null,
+    ],
+  ];
+  for (const [name, job, clash, clears] of cases) {
+    test(name, async ({ page, request }) => {
+      await freeMonday(page, request, "09:00");
+      await dev(request, "bookings", {
+        professional_id: seedProfessionals.owner,
+        customer_name: "Badr",
+        ...job,
+      });
+      await signIn(page, seedPhones.owner);
+      await openOwnSchedule(page);
+      await openSheet(page, "Add a break");
+      await expect(sheet(page)).toContainText("13:00–14:00");
+      const note = sheet(page).locator(".pro-clash");
+      const save = sheet(page).getByRole("button", { name: "Save break" });
+      if (clash === null) {
+        await expect(note).toHaveCount(0);
+        await expect(save).toBeEnabled();
+        return;
+      }
+      await expect(note).toContainText(
+        `This clashes with a job:\n• ${clash} Haircut — Badr\nChoose another time.`,
+      );
+      await expect(save).toBeDisabled();
+      if (clears) {
+        await chip(page, clears).click();
+        await expect(note).toHaveCount(0);
+        await expect(save).toBeEnabled();
+      }
+    });
+  }
+});
+
+test.describe("saving a break", () => {
+  test.describe("on a phone in Kolkata", () => {
+    test.use({ timezoneId: "Asia/Kolkata" });
+
+    test("a prayer at 13:00 for 30 minutes is sent in shop time, told, and shows on the day", async ({
+      page,
+      request,
+    }) => {
+      await freeMonday(page, request, "09:00");
+      await signIn(page, seedPhones.owner);
+      await openOwnSchedule(page);
+      await openSheet(page, "Add a break");
+      await chip(page, "Prayer").click();
+      await chip(page, "30 min").click();
+      const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/provider/breaks/"));
+      await sheet(page).getByRole("button", { name: "Save break" }).click();
+      expect((await sent).postDataJSON()).toMatchObject({
+        professional_id: seedProfessionals.owner,
+        starts_at: "2025-03-10T10:00:00.000Z",
+        ends_at: "2025-03-10T10:30:00.000Z",
+        reason: "prayer",
+      });
+      await expect(page.locator(".pro-toasts")).toContainText("Break saved. Customers can’t book that time.");
+      await expect(shown(page, ".pro-band", { hasText: "Prayer 13:00–13:30" })).toBeVisible();
+    });
+  });
+
+  test("one from 23:30 for 2 hours ends the next morning at the shop", async ({ page, request }) => {
+    await freeMonday(page, request, "09:00");
+    await signIn(page, seedPhones.owner);
+    await openOwnSchedule(page);
+    await openSheet(page, "Add a break");
+    await sheet(page).getByLabel("Starts 13:00").fill("23:30");
+    await chip(page, "2 h").click();
+    await expect(sheet(page)).toContainText("23:30–01:30");
+    const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("/provider/breaks/"));
+    await sheet(page).getByRole("button", { name: "Save break" }).click();
+    expect((await sent).postDataJSON().ends_at).toBe("2025-03-10T22:30:00.000Z");
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test("a refusal naming a job of the week lists it; the reason keeps it, the length clears it", async ({
+    page,
+    request,
+  }) => {
+    await freeMonday(page, request, "09:00");
+    const id = await mondayJob(request, "16:00");
+    await signIn(page, seedPhones.owner);
+    await fault(request, "POST", "provider/breaks/", {
+      status: 409,
+      body: { reason: "clash", detail: "This time clashes with a booking.", bookings: [id] },
+    });
+    await openOwnSchedule(page);
+    await openSheet(page, "Add a break");
+    await sheet(page).getByRole("button", { name: "Save break" }).click();
+    const note = sheet(page).locator(".pro-clash");
+    await expect(note).toContainText("• 16:00–17:00 Haircut — Badr");
+    await chip(page, "Personal time").click();
+    await expect(note).toContainText("16:00–17:00");
+    await chip(page, "45 min").click();
+    await expect(note).toHaveCount(0);
+  });
+
+  test("a refusal naming no job of the week is told in a sentence", async ({ page, request }) => {
+    await freeMonday(page, request, "09:00");
+    await signIn(page, seedPhones.owner);
+    await fault(request, "POST", "provider/breaks/", {
+      status: 409,
+      body: { reason: "clash", detail: "This time clashes with a booking.", bookings: [] },
+    });
+    await openOwnSchedule(page);
+    await openSheet(page, "Add a break");
+    await sheet(page).getByRole("button", { name: "Save break" }).click();
+    await expect(sheet(page)).toContainText("This time clashes with a job, so it wasn’t saved.");
+  });
+});
+
+test.describe("an outside booking", () => {
+  for (const zone of ["America/New_York", "Asia/Kolkata"]) {
+    test.describe(`on a phone in ${zone}`, () => {
+      test.use({ timezoneId: zone });
+
+      test("starts at the next quarter hour today, and at 10:00 on another day", async ({
+        page,
+        request,
+      }) => {
+        await freeMonday(page, request, "10:07");
+        await signIn(page, seedPhones.owner);
+        await openOwnSchedule(page);
+        await openSheet(page, "Add an appointment");
+        await expect(sheet(page)).toContainText("Starts 10:15");
+        await sheet(page).getByRole("button", { name: "Close" }).click();
+        await page.clock.setSystemTime(new Date(mondayAt("10:15")));
+        await openSheet(page, "Add an appointment");
+        await expect(sheet(page)).toContainText("Starts 10:30");
+        await sheet(page).getByRole("button", { name: "Close" }).click();
+        await schedule(page).getByRole("button", { name: "Next day" }).click();
+        await openSheet(page, "Add an appointment");
+        await expect(sheet(page)).toContainText("Starts 10:00");
+      });
+    });
+  }
+
+  test("saves only with a name and 9 digits of a phone", async ({ page, request }) => {
+    await freeMonday(page, request, "10:07");
+    await signIn(page, seedPhones.owner);
+    await openOwnSchedule(page);
+    await openSheet(page, "Add an appointment");
+    const save = sheet(page).getByRole("button", { name: "Save appointment" });
+    const name = sheet(page).getByRole("textbox", { name: "Client’s name" });
+    const phone = sheet(page).getByRole("textbox", { name: "Phone number" });
+    await expect(chip(page, "Haircut · 45 min")).toHaveAttribute("aria-pressed", "true");
+    for (const [n, p, ready] of [
+      ["", "0512345678", false],
+      ["Huda", "0512-3456", false],
+      ["Huda", "٠٥١٢٣٤٥٦٧٨", false],
+      ["Huda", "051 234-567", true],
+    ] as const) {
+      await name.fill(n);
+      await phone.fill(p);
+      await (ready ? expect(save).toBeEnabled() : expect(save).toBeDisabled());
+    }
+  });
+
+  test("at 11:20 a chosen 09:00 starts at 11:20, where a job at 11:30 is in the way", async ({
+    page,
+    request,
+  }) => {
+    await freeMonday(page, request, "11:20");
+    await mondayJob(request, "11:30");
+    await signIn(page, seedPhones.owner);
+    await openOwnSchedule(page);
+    await openSheet(page, "Add an appointment");
+    await sheet(page)
+      .getByLabel(/^Starts /)
+      .fill("09:00");
+    await expect(sheet(page)).toContainText("Starts 11:20");
+    await expect(sheet(page).locator(".pro-clash")).toContainText("• 11:30–12:30 Haircut — Badr");
+  });
+
+  test("at 23:50 it starts at 23:50 and is sent so", async ({ page, request }) => {
+    await freeMonday(page, request, "23:50");
+    await signIn(page, seedPhones.owner);
+    await openOwnSchedule(page);
+    await openSheet(page, "Add an appointment");
+    await expect(sheet(page)).toContainText("Starts 23:50");
+    await sheet(page).getByRole("textbox", { name: "Client’s name" }).fill("Huda");
+    await sheet(page).getByRole("textbox", { name: "Phone number" }).fill("0512345678");
+    const sent = page.waitForRequest(
+      (r) => r.method() === "POST" && r.url().includes("/provider/off-app-bookings/"),
+    );
+    await sheet(page).getByRole("button", { name: "Save appointment" }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      starts_at: "2025-03-10T20:50:00.000Z",
+      client_name: "Huda",
+      source: "phone",
+    });
+    await expect(page.locator(".pro-toasts")).toContainText("Saved. The app won’t offer that time.");
+    await expect(shown(page, ".pro-offapp", { hasText: "Huda" })).toContainText("23:50–00:35 · Huda");
+  });
+
+  test("a refusal naming no job tells that the time is taken", async ({ page, request }) => {
+    await freeMonday(page, request, "10:07");
+    await signIn(page, seedPhones.owner);
+    await fault(request, "POST", "provider/off-app-bookings/", {
+      status: 409,
+      body: { reason: "clash", detail: "That time is already booked.", bookings: [] },
+    });
+    await openOwnSchedule(page);
+    await openSheet(page, "Add an appointment");
+    await sheet(page).getByRole("textbox", { name: "Client’s name" }).fill("Huda");
+    await sheet(page).getByRole("textbox", { name: "Phone number" }).fill("0512345678");
+    await sheet(page).getByRole("button", { name: "Save appointment" }).click();
+    await expect(sheet(page)).toContainText("That time is already booked. Choose another.");
+  });
+});
+
+test("a day the shop is closed shows as Closed, without working hours", async ({ page, request }) => {
+  // The stand-in closes the salon ten days after its clock at reset: Thursday 20 March.
+  await ownScheduleAt(page, request, seedPhones.owner);
+  await schedule(page).getByRole("radio", { name: "Week" }).check();
+  await schedule(page).getByRole("button", { name: "Next week" }).click();
+  const thursday = shown(page, ".pro-week-row", { hasText: "20 Mar" });
+  await expect(thursday).toContainText("Not working");
+  await thursday.click();
+  await expect(title(page)).toContainText("20 Mar");
+  await expect(shown(page, ".pro-band", { hasText: "Closed" })).toContainText("Closed 00:00–00:00");
+  await expect(shown(page, ".pro-agenda")).not.toContainText("Working");
 });

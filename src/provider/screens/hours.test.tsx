@@ -117,7 +117,7 @@ describe("the way into the hours", () => {
 describe("the hours page", () => {
   async function openPage() {
     await openFor();
-    await expect.poll(() => top()?.querySelector("[data-day=sun]"), { timeout: 5000 }).not.toBeNull();
+    await expect.poll(() => top()?.querySelector("[data-day=sun]") ?? null, { timeout: 5000 }).not.toBeNull();
   }
 
   test("copying Monday gives its hours to the working days; saving sends the week, tells it and closes", async () => {

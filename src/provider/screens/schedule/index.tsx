@@ -13,7 +13,7 @@ import type { Lang } from "../../models/lang.ts";
 import type { Break } from "../../models/records.ts";
 import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStore } from "../../store.ts";
-import { BigButton, InlineNote, QuietButton, SheetTitle } from "../../ui/controls.tsx";
+import { BigButton, InlineNote, QuietButton } from "../../ui/controls.tsx";
 import { showDialog } from "../../ui/dialogs.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showSheet } from "../../ui/sheets.tsx";
@@ -27,11 +27,10 @@ import { hoursWord } from "../menu_words.ts";
 import { AppBar, Page, useShown } from "../page.tsx";
 import { openAppointment, openHours } from "../pages.tsx";
 import { PullToRefresh } from "./pull.tsx";
+import { BreakSheet, OffAppSheet } from "./sheets.tsx";
 import { DayView, WeekView } from "./views.tsx";
 import { dayMs, makeRange, type Range, weekMs, weekStartOf } from "./week.ts";
 import {
-  addAppointmentWord,
-  addBreakWord,
   bookingCancelledWord,
   breakRemovedWord,
   cancelBookingQuestion,
@@ -200,8 +199,12 @@ export function ScheduleScreen({ team }: { team: boolean }) {
     mark(block.id, false);
   };
 
-  const addSheet = async (title: (lang: Lang) => string) => {
-    const saved = await showSheet<boolean>(() => <SheetTitle title={title(store.lang)} />);
+  const addSheet = async (kind: "break" | "offApp") => {
+    if (!range || who === null) return;
+    const props = { day, jobs: range.jobs, who };
+    const saved = await showSheet<boolean>(() =>
+      kind === "break" ? <BreakSheet {...props} /> : <OffAppSheet {...props} />,
+    );
     if (saved === true && shown.current) await load();
   };
 
@@ -225,8 +228,8 @@ export function ScheduleScreen({ team }: { team: boolean }) {
     () => ({
       onRemove: (b: Break) => void latest.current.remove(b),
       onOpen: (id: string) => void openAppointment(latest.current.nav, id),
-      onAddAppointment: () => void latest.current.addSheet(addAppointmentWord),
-      onAddBreak: () => void latest.current.addSheet(addBreakWord),
+      onAddAppointment: () => void latest.current.addSheet("offApp"),
+      onAddBreak: () => void latest.current.addSheet("break"),
       onDay: (d: Date) => latest.current.pick(d),
     }),
     [],

@@ -3,7 +3,20 @@ import { hm } from "../../clock.ts";
 import type { JsonObject } from "../../models/json.ts";
 import { booking } from "../../testing/backend.ts";
 import { breakOf, shift } from "../../testing/records.ts";
-import { agenda, clashesWith, type Entry, jobNote, jobOf, makeRange, weekRows, weekStartOf } from "./week.ts";
+import {
+  agenda,
+  bookingStart,
+  clashesWith,
+  type Entry,
+  enoughDigits,
+  firstStart,
+  jobNote,
+  jobOf,
+  makeRange,
+  onDay,
+  weekRows,
+  weekStartOf,
+} from "./week.ts";
 
 // The week of Sunday 9 March 2025, shop time (UTC+3): Sunday's midnight is 21:00 UTC on the 8th.
 const sunday = new Date("2025-03-08T21:00:00.000Z");
@@ -157,4 +170,43 @@ describe("the clash check", () => {
     const range = week({ jobs: [j] });
     expect(clashesWith(range.jobs, "p1", from, to).length > 0).toBe(clashes);
   });
+});
+
+describe("an outside booking's start", () => {
+  const at = (time: string) => new Date(mon(time));
+  test.each([
+    ["10:00", "10:15"],
+    ["10:07", "10:15"],
+    ["10:14", "10:15"],
+    ["10:15", "10:30"],
+    ["23:50", "00:00"],
+  ])("at %s today it is first %s", (now, start) => {
+    expect(firstStart(monday, at(now))).toBe(start);
+  });
+
+  test("on another day it is 10:00", () => {
+    expect(firstStart(tuesday, at("10:07"))).toBe("10:00");
+  });
+
+  test.each([
+    ["a chosen 09:00 at 11:20 starts at 11:20", "09:00", "11:20:40", "2025-03-10T08:20:00.000Z"],
+    ["the first start of 23:50 starts at 23:50", "00:00", "23:50:00", "2025-03-10T20:50:00.000Z"],
+    ["a start ahead stays as chosen", "15:30", "11:20", "2025-03-10T12:30:00.000Z"],
+  ])("%s", (_, start, now, sent) => {
+    expect(bookingStart(monday, start, new Date(`2025-03-10T${now}+03:00`)).toISOString()).toBe(sent);
+  });
+
+  test("a break at 23:30 on Monday is that evening at the shop", () => {
+    expect(onDay(monday, "23:30").toISOString()).toBe("2025-03-10T20:30:00.000Z");
+  });
+});
+
+test.each([
+  ["051 234-567", true],
+  ["0512 345 678", true],
+  ["0512-3456", false],
+  ["٠٥١٢٣٤٥٦٧", false],
+  ["", false],
+])("the phone %j is enough: %s", (phone, enough) => {
+  expect(enoughDigits(phone)).toBe(enough);
 });

@@ -1,6 +1,6 @@
 // One loaded week of schedule and what the day and week views make of it. Pure functions of the
 // week, so they run in Node tests and in the benchmark alike.
-import { dayStart, wall } from "../../clock.ts";
+import { dayStart, hm, wall } from "../../clock.ts";
 import type { Appointment, Stage } from "../../models/appointment.ts";
 import type { Break, Schedule, Shift } from "../../models/records.ts";
 
@@ -193,4 +193,40 @@ export function clashesWith(jobs: readonly Job[], who: string, from: Date, to: D
   return jobs.filter(
     (j) => j.professionalId === who && holdsTime.has(j.stage) && j.busyFrom < b && j.busyTo > a,
   );
+}
+
+// ---- The times of the sheets that add to a day.
+
+export const minuteMs = 60_000;
+
+/** The instant of an "HH:MM" on the day of the given shop midnight. */
+export function onDay(day: Date, time: string): Date {
+  return new Date(day.getTime() + (Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))) * minuteMs);
+}
+
+const toMinute = (t: Date) => new Date(Math.floor(t.getTime() / minuteMs) * minuteMs);
+
+/**
+ * An outside booking's first start: the next quarter hour after now on today (23:50 gives 00:00,
+ * which stands at the start of the same day), 10:00 on any other day.
+ */
+export function firstStart(day: Date, at: Date): string {
+  if (dayStart(at).getTime() !== day.getTime()) return "10:00";
+  const minute = wall(at).getUTCMinutes() % 15;
+  return hm(new Date(at.getTime() + (15 - minute) * minuteMs));
+}
+
+/**
+ * The start an outside booking is shown, checked and sent with: the chosen time, or now (to the
+ * minute) once the chosen time has passed, so that what is sent is what was shown and checked.
+ */
+export function bookingStart(day: Date, start: string, at: Date): Date {
+  const chosen = onDay(day, start);
+  const current = toMinute(at);
+  return chosen.getTime() < current.getTime() ? current : chosen;
+}
+
+/** At least 9 digits 0 to 9, whatever else is typed between them. */
+export function enoughDigits(phone: string): boolean {
+  return (phone.match(/[0-9]/g) ?? []).length >= 9;
 }

@@ -2,6 +2,7 @@
 import { span } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
 import { isolated, isRtl, tr } from "../../ui/tr.ts";
+import { minWord } from "../../ui/words.ts";
 
 /** From–to times, kept left to right inside right-to-left text (else the two times swap places). */
 export function timeSpan(lang: Lang, from: Date, to: Date): string {
@@ -164,4 +165,115 @@ export function prepWord(lang: Lang, time: string): string {
 
 export function cleanUpWord(lang: Lang, time: string): string {
   return tr(lang, `Clean-up until ${time}`, `تنظيف حتى ${time}`, { composed: true });
+}
+
+// The break and outside-booking sheets.
+
+export function startsWord(lang: Lang, time: string): string {
+  return `${tr(lang, "Starts", "يبدأ", { hi: "शुरू", ur: "شروع", bn: "শুরু" })} ${time}`;
+}
+
+/** A length: minutes below an hour or off the hour, else whole hours ("15 min", "1 h", "90 min"). */
+export function lengthWord(lang: Lang, minutes: number): string {
+  if (minutes < 60 || minutes % 60 !== 0) return `${minutes} ${minWord(lang)}`;
+  return `${minutes / 60} ${tr(lang, "h", "س", { hi: "घंटा", ur: "گھنٹہ", bn: "ঘণ্টা" })}`;
+}
+
+export function clashesWord(lang: Lang): string {
+  return tr(lang, "This clashes with a job:", "يتعارض هذا مع عمل:", {
+    hi: "यह एक काम के समय से टकराता है:",
+    ur: "یہ ایک کام کے وقت سے ٹکراتا ہے:",
+    bn: "এটি একটি কাজের সময়ের সঙ্গে পড়ছে:",
+  });
+}
+
+export function otherTimeWord(lang: Lang): string {
+  return tr(lang, "Choose another time.", "اختر وقتاً آخر.", {
+    hi: "कोई दूसरा समय चुनें।",
+    ur: "کوئی اور وقت چنیں۔",
+    bn: "অন্য সময় বেছে নিন।",
+  });
+}
+
+export function saveBreakWord(lang: Lang): string {
+  return tr(lang, "Save break", "حفظ الاستراحة", {
+    hi: "ब्रेक सेव करें",
+    ur: "وقفہ محفوظ کریں",
+    bn: "বিরতি সেভ করুন",
+  });
+}
+
+export function breakSavedWord(lang: Lang): string {
+  return tr(
+    lang,
+    "Break saved. Customers can’t book that time.",
+    "حُفظت الاستراحة. لا يمكن للعملاء حجز هذا الوقت.",
+    {
+      hi: "ब्रेक सेव हो गया। ग्राहक यह समय बुक नहीं कर सकते।",
+      ur: "وقفہ محفوظ ہو گیا۔ گاہک یہ وقت بک نہیں کر سکتے۔",
+      bn: "বিরতি সেভ হয়েছে। গ্রাহকরা এই সময় বুক করতে পারবেন না।",
+    },
+  );
+}
+
+export function breakClashWord(lang: Lang): string {
+  return tr(
+    lang,
+    "This time clashes with a job, so it wasn’t saved.",
+    "هذا الوقت يتعارض مع عمل، لذلك لم يُحفظ.",
+    {
+      hi: "यह समय एक काम से टकराता है, इसलिए सेव नहीं हुआ।",
+      ur: "یہ وقت ایک کام سے ٹکراتا ہے، اس لیے محفوظ نہیں ہوا۔",
+      bn: "এই সময় একটি কাজের সঙ্গে পড়ছে, তাই সেভ হয়নি।",
+    },
+  );
+}
+
+export function offAppIntroWord(lang: Lang): string {
+  return tr(
+    lang,
+    "A client who phoned, messaged or walked in. The app won’t offer this time to anyone else.",
+    "عميل اتصل أو راسلك أو حضر بنفسه. لن يعرض التطبيق هذا الوقت على أي شخص آخر.",
+    {
+      hi: "ग्राहक जिन्होंने फ़ोन किया, मैसेज किया या सीधे आए। ऐप यह समय किसी और को नहीं देगा।",
+      ur: "گاہک جنہوں نے فون کیا، میسج کیا یا خود آئے۔ ایپ یہ وقت کسی اور کو نہیں دے گی۔",
+      bn: "যে গ্রাহক ফোন করেছেন, মেসেজ করেছেন বা সরাসরি এসেছেন। অ্যাপ এই সময় আর কাউকে দেবে না।",
+    },
+  );
+}
+
+export function clientNameWord(lang: Lang): string {
+  return tr(lang, "Client’s name", "اسم العميل", { hi: "ग्राहक का नाम", ur: "گاہک کا نام", bn: "গ্রাহকের নাম" });
+}
+
+export function phoneNumberWord(lang: Lang): string {
+  return tr(lang, "Phone number", "رقم الجوال", { hi: "फ़ोन नंबर", ur: "فون نمبر", bn: "ফোন নম্বর" });
+}
+
+export function addServiceFirstWord(lang: Lang): string {
+  return tr(lang, "Add a service first, in Business › Services.", "أضف خدمة أولاً من الأعمال › الخدمات.");
+}
+
+export function saveAppointmentWord(lang: Lang): string {
+  return tr(lang, "Save appointment", "حفظ الموعد", {
+    hi: "अपॉइंटमेंट सेव करें",
+    ur: "اپائنٹمنٹ محفوظ کریں",
+    bn: "অ্যাপয়েন্টমেন্ট সেভ করুন",
+  });
+}
+
+export function appointmentSavedWord(lang: Lang): string {
+  return tr(lang, "Saved. The app won’t offer that time.", "تم الحفظ. لن يعرض التطبيق هذا الوقت.", {
+    hi: "सेव हो गया। ऐप यह समय किसी और को नहीं देगा।",
+    ur: "محفوظ ہو گیا۔ ایپ یہ وقت کسی اور کو نہیں دے گی۔",
+    bn: "সেভ হয়েছে। অ্যাপ এই সময় আর কাউকে দেবে না।",
+  });
+}
+
+export function alreadyBookedWord(lang: Lang): string {
+  return tr(lang, "That time is already booked. Choose another.", "هذا الوقت محجوز بالفعل. اختر وقتاً آخر.", {
+    hi: "यह समय पहले से बुक है। कोई दूसरा समय चुनें।",
+    ur: "یہ وقت پہلے سے بک ہے۔ کوئی اور وقت چنیں۔",
+    bn: "এই সময় আগেই বুক করা আছে। অন্য সময় বেছে নিন।",
+  });
 }
