@@ -6,6 +6,7 @@ import walkSvg from "@material-symbols/svg-400/outlined/directions_walk.svg?raw"
 import eventBusySvg from "@material-symbols/svg-400/outlined/event_busy.svg?raw";
 import scheduleSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import { useEffect, useState } from "react";
+import { afterSetup } from "../load.tsx";
 import { ProError } from "../../api/errors.ts";
 import { dayStart, fullDate, hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
@@ -243,23 +244,27 @@ export function OffAppSheet({ day, jobs, who }: AddSheetProps) {
 
   useEffect(() => {
     let live = true;
-    servicesOf(store, who).then(
-      (list) => {
-        if (!live) return;
-        setServices(list);
-        setService(list[0] ?? null);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        if (!(e instanceof ProError)) {
-          setBroken({ error: e });
-          return;
-        }
-        setServices([]);
-        setError(failureWord(store.lang, e));
-      },
+    const cancel = afterSetup(
+      () =>
+        void servicesOf(store, who).then(
+          (list) => {
+            if (!live) return;
+            setServices(list);
+            setService(list[0] ?? null);
+          },
+          (e: unknown) => {
+            if (!live) return;
+            if (!(e instanceof ProError)) {
+              setBroken({ error: e });
+              return;
+            }
+            setServices([]);
+            setError(failureWord(store.lang, e));
+          },
+        ),
     );
     return () => {
+      cancel();
       live = false;
     };
   }, [store, who, setError]);
