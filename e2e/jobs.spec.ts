@@ -13,6 +13,14 @@ const team = {
   second: "9f000000-0000-4000-8000-000000000005",
 };
 const minute = 60_000;
+// Wednesday 5 March 2025, 11:00 at the shop: what counts as today, tomorrow or Now must not hang on the
+// hour the flows happen to run at.
+const morning = "2025-03-05T08:00:00.000Z";
+
+/** The stand-in's clock, which the flows compare seeded times with. */
+async function standInNow(request: APIRequestContext): Promise<number> {
+  return Date.parse(((await (await request.get(`${devBackend}/__dev/clock`)).json()) as { now: string }).now);
+}
 
 /** A new request; with `startsAt` it is accepted on another phone and moved to start then. */
 async function booking(
@@ -37,9 +45,7 @@ async function booking(
 
 /** Takes a professional's seeded bookings out of today: requests cancelled, jobs moved days ahead. */
 async function clearToday(request: APIRequestContext, professional: string): Promise<void> {
-  const nowMs = Date.parse(
-    ((await (await request.get(`${devBackend}/__dev/clock`)).json()) as { now: string }).now,
-  );
+  const nowMs = await standInNow(request);
   for (const b of await bookings(request)) {
     if (b.professional_id !== professional) continue;
     if (b.status === "requested") await dev(request, "customer-cancel", { booking_id: b.id });
@@ -90,14 +96,14 @@ async function freeze(page: Page, request: APIRequestContext): Promise<number> {
 
 /** Sara, signed in over a day without her seeded bookings, with both clocks stopped at the same instant. */
 async function saraAtStoppedClock(page: Page, request: APIRequestContext): Promise<number> {
-  await page.clock.install();
   await clearToday(request, sara);
   await signIn(page, seedPhones.independent);
   return freeze(page, request);
 }
 
-test.beforeEach(async ({ request }) => {
-  await dev(request, "reset", { now: null });
+test.beforeEach(async ({ page, request }) => {
+  await dev(request, "reset", { now: morning });
+  await page.clock.install({ time: new Date(morning) });
 });
 test.afterEach(async ({ request }) => {
   // Later flows expect the real clock.
@@ -209,7 +215,7 @@ test("an empty day says so, and tomorrow's cards carry no steps", async ({ page,
   // 01:00 shop time: yesterday's seeded bookings stay yesterday.
   const night = "2025-03-03T22:00:00.000Z";
   await dev(request, "reset", { now: night });
-  await page.clock.install({ time: new Date(night) });
+  await page.clock.setSystemTime(new Date(night));
   await clearToday(request, sara);
   await signIn(page, seedPhones.independent);
   const today = section(page, "today");
@@ -245,7 +251,6 @@ test.describe("the new-request alert", () => {
     page,
     request,
   }) => {
-    await page.clock.install();
     await signIn(page, seedPhones.independent);
     await nextRefresh(page);
     await expect(alertPage(page)).toHaveCount(0);
@@ -264,7 +269,6 @@ test.describe("the new-request alert", () => {
   });
 
   test("accepting on the alert closes it with the accept toast", async ({ page, request }) => {
-    await page.clock.install();
     await signIn(page, seedPhones.independent);
     const id = await booking(request, { respondIn: 900 });
     await nextRefresh(page);
@@ -275,7 +279,6 @@ test.describe("the new-request alert", () => {
   });
 
   test("of two new requests only the earlier deadline is announced", async ({ page, request }) => {
-    await page.clock.install();
     await signIn(page, seedPhones.independent);
     await booking(request, { name: "Answer later", respondIn: 1200 });
     await booking(request, { name: "Answer soon", respondIn: 600 });
@@ -297,7 +300,7 @@ test.describe("the problem sheets", () => {
 
   test("the tiles follow the stage and the allowed actions", async ({ page, request }) => {
     const own = seedProfessionals.owner;
-    const now = Date.now();
+    const now = await standInNow(request);
     const rows: [string, (b: DevBooking) => boolean, string[]][] = [
       [
         "accepted at the shop, before the customer is late",
@@ -338,12 +341,13 @@ test.describe("the problem sheets", () => {
   });
 
   test("late, absent and cancel are off while the job is busy; help stays", async ({ page, request }) => {
+    const now = await standInNow(request);
     const job = await find(
       request,
       (b) =>
         b.professional_id === seedProfessionals.owner &&
         b.status === "confirmed" &&
-        Date.parse(b.starts_at) - Date.now() < 3 * 3_600_000,
+        Date.parse(b.starts_at) - now < 3 * 3_600_000,
     );
     await signIn(page, seedPhones.owner);
     let release = () => {};
@@ -375,10 +379,9 @@ test.describe("the problem sheets", () => {
     request,
   }) => {
     const own = seedProfessionals.owner;
+    const now = await standInNow(request);
     const list = (await bookings(request))
-      .filter(
-        (b) => b.professional_id === own && b.status === "confirmed" && Date.parse(b.starts_at) > Date.now(),
-      )
+      .filter((b) => b.professional_id === own && b.status === "confirmed" && Date.parse(b.starts_at) > now)
       .sort((a, b) => Date.parse(a.starts_at) - Date.parse(b.starts_at));
     const [first, second] = list;
     // The next job's time starts 10 minutes after this one's ends (both keep 5 minutes either side).
@@ -401,17 +404,17 @@ test.describe("the problem sheets", () => {
 
   test("what the cancel, absent and help sheets send, and what they answer", async ({ page, request }) => {
     const own = seedProfessionals.owner;
+    const now = await standInNow(request);
     const mine = await find(
       request,
       (b) =>
         b.professional_id === own &&
         b.status === "confirmed" &&
-        Date.parse(b.starts_at) - Date.now() < 3 * 3_600_000,
+        Date.parse(b.starts_at) - now < 3 * 3_600_000,
     );
     const late = await find(
       request,
-      (b) =>
-        b.professional_id === team.second && b.status === "confirmed" && Date.parse(b.starts_at) < Date.now(),
+      (b) => b.professional_id === team.second && b.status === "confirmed" && Date.parse(b.starts_at) < now,
     );
     await signIn(page, seedPhones.owner);
     const sheet = sheetOf(page);
@@ -451,7 +454,6 @@ test.describe("the problem sheets", () => {
 });
 
 test("the stale banner while the stand-in is out of reach, and its recovery", async ({ page }) => {
-  await page.clock.install();
   await signIn(page, seedPhones.owner);
   await page.route("**/api/v1/**", (route) => route.abort("connectionrefused"));
   await page.clock.fastForward(61_000);
