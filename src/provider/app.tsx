@@ -118,7 +118,8 @@ function codeOf(home: HomeScreen) {
 
 /**
  * The start-up screen: the logo and a spinner in the men's accent. index.html draws the same markup
- * before any script has run, so it is styled by class alone (the page's policy allows no inline style).
+ * but for the spinner before any script has run, so it is styled by class alone (the page's policy
+ * allows no inline style).
  */
 export function _Starting() {
   return (

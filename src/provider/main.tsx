@@ -21,9 +21,9 @@ export { _Starting, langFromSystem };
 export const Starting = _Starting;
 
 /**
- * How long start-up waits for its first screen before the root is drawn anyway (with the start-up
- * screen, which the page shows from the first paint): the root's trouble banner and back key are up
- * by then however slow the backend is.
+ * How long start-up waits for its first screen before the root is drawn anyway, with the start-up
+ * screen (whose logo the page shows from the first paint) and its spinner: the root's trouble banner
+ * and back key are up by then however slow the backend is.
  */
 export const startupGraceMs = 1000;
 

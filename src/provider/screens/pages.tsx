@@ -1,7 +1,7 @@
 // Every page the app can open, by name, and the openers that screens call to reach one another. This
 // module imports no screen: the app root hands it the registry, which loads each screen on first use,
 // so screen groups never import each other and a page's code arrives only when it is first opened.
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { Client } from "../models/records.ts";
 import type { Navigator } from "../navigator.tsx";
 import { type ProStore, useStore } from "../store.ts";
@@ -148,14 +148,42 @@ export function TabView({ name, fallback }: { name: TabName; fallback?: ReactNod
   );
 }
 
-/** A panel of another group by name; nothing while its code loads. */
+type Panel = ComponentType<Record<string, never>>;
+
+function loadPanel(name: PanelName): Promise<Panel> {
+  return registry()
+    .then((r) => r.panels[name]())
+    .then((panel) => {
+      arrived.set(`panel:${name}`, panel);
+      return panel;
+    });
+}
+
+/**
+ * A panel of another group by name; nothing while its code loads. A panel whose code is not in yet
+ * starts loading it after the frame it is first drawn in, so that this frame does not wait for it.
+ */
 export function PanelView({ name }: { name: PanelName }) {
-  const Panel = useScreen(`panel:${name}`, (r) => r.panels[name]);
-  return (
-    <Suspense fallback={null}>
-      <Panel />
-    </Suspense>
-  );
+  const [panel, setPanel] = useState<{ shown: Panel } | { failed: unknown } | null>(() => {
+    const shown = arrived.get(`panel:${name}`) as Panel | undefined;
+    return shown ? { shown } : null;
+  });
+  useEffect(() => {
+    if (panel !== null) return;
+    let live = true;
+    loadPanel(name).then(
+      (shown) => live && setPanel({ shown }),
+      (failed: unknown) => live && setPanel({ failed }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, panel]);
+  if (panel === null) return null;
+  // Code that cannot be loaded is the page's failure, as for a page or a tab.
+  if ("failed" in panel) throw panel.failed;
+  const Shown = panel.shown;
+  return <Shown />;
 }
 
 /** Pushes the named page; settles with the value it is popped with. */
