@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
+import { earlySession } from "../early_session.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { haptics } from "../platform/haptics.ts";
 import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
@@ -36,7 +37,7 @@ export function main(): void {
   const native = Capacitor.isNativePlatform();
   const api = new CustomerApi(
     backendUrl(native),
-    native ? nativeTransport() : fetchTransport(),
+    native ? nativeTransport() : fetchTransport(undefined, undefined, earlySession),
     new KeychainSessionStore(secureStorage()),
     undefined,
     // In the browser build the browser keeps the cookies: its own csrftoken is the current one.
@@ -74,10 +75,16 @@ export function main(): void {
   const checked = Promise.race([firstScreen, moment]).catch(() => {});
   void Promise.all([life, checked])
     .then(([l]) => show(l))
-    .then(() => whenIdle(addTabIcon));
+    .then(() => whenIdle(afterFirstScreen));
 }
 
 const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => setTimeout(g, 1000)))(f);
+
+/** Once the first screen is up: the page's own start-up screen goes, and the tab gets its icon. */
+function afterFirstScreen(): void {
+  document.querySelector(".page-start")?.remove();
+  addTabIcon();
+}
 
 /**
  * The browser tab's icon, put in once the first screen is up: reading an SVG icon takes the main
