@@ -33,8 +33,9 @@ export const test = base.extend<{ policyBreaks: PolicyBreaks }>({
         );
       });
       await use(breaks);
-      // A report sent just before the end still arrives.
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => {});
+      // A report sent just before the end still arrives. The wait is the runner's own: the page's
+      // clock may be stopped by the flow.
+      await new Promise((r) => setTimeout(r, 50));
       if (!breaks.expected) expect(breaks.seen, "content security policy violations").toEqual([]);
     },
     { auto: true },

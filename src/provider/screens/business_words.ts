@@ -35,12 +35,3 @@ export function addServiceWord(lang: Lang): string {
     bn: "সেবা যোগ করুন",
   });
 }
-
-/** Opens working hours: the team page, the schedule and the setup steps. */
-export function changeHoursWord(lang: Lang): string {
-  return tr(lang, "Change working hours", "غيّر ساعات العمل", {
-    hi: "काम के घंटे बदलें",
-    ur: "کام کے اوقات بدلیں",
-    bn: "কাজের সময় বদলান",
-  });
-}

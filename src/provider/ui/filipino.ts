@@ -461,6 +461,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   Thursday: "Huwebes",
   Friday: "Biyernes",
   Saturday: "Sabado",
+  // Booking terms: the one text of that screen shown in Filipino besides its title.
+  "Enter whole riyals, or leave it empty.": "Buong riyal lang ang ilagay, o iwanang blangko.",
 
   // Shop tab and logo
   "Salon earnings": "Kita ng salon",

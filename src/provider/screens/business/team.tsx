@@ -11,7 +11,7 @@ import { useStore } from "../../store.ts";
 import { BigButton, Panel } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { isolated, tr } from "../../ui/tr.ts";
-import { changeHoursWord } from "../business_words.ts";
+import { changeHoursWord } from "../hours_words.ts";
 import { Loaded, useLoad } from "../load.tsx";
 import { AppBar, Page } from "../page.tsx";
 import { openHours, openSchedule, openSupport } from "../pages.tsx";
