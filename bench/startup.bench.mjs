@@ -88,17 +88,19 @@ function startBackend() {
   });
 }
 
-// Records when the first element matching the selector enters the page, in ms since navigation, and
-// says so on the console: waiting for that message runs no script of the test in the page, which
-// would take the slowed CPU from the page being measured.
-const watchFor = (selector) => {
+// Records when the first element matching each selector enters the page, in ms since navigation,
+// and says so on the console once the last has: waiting for that message runs no script of the test
+// in the page, which would take the slowed CPU from the page being measured.
+const watchFor = (selectors) => {
+  window.__shownAt = [];
   const look = () => {
-    if (window.__shownAt === undefined && document.querySelector(selector)) {
-      window.__shownAt = performance.now();
-      console.debug("startup-bench: shown");
-      return true;
-    }
-    return false;
+    selectors.forEach((s, i) => {
+      if (window.__shownAt[i] === undefined && document.querySelector(s))
+        window.__shownAt[i] = performance.now();
+    });
+    if (window.__shownAt.filter((t) => t !== undefined).length < selectors.length) return false;
+    console.debug("startup-bench: shown");
+    return true;
   };
   new MutationObserver((_, observer) => look() && observer.disconnect()).observe(document, {
     childList: true,
@@ -108,10 +110,13 @@ const watchFor = (selector) => {
 
 const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: "en-US" };
 
-/** Opens the page in a fresh tab of the context, slowed down, and waits for the selector to show. */
+/**
+ * Opens the page in a fresh tab of the context, slowed down, and waits for the selector (or each of a
+ * list of them) to show; `ms` is when the first did, `all` when each did.
+ */
 async function startIn(context, url, selector) {
   const page = await context.newPage();
-  await page.addInitScript(watchFor, selector);
+  await page.addInitScript(watchFor, [selector].flat());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   const shown = page.waitForEvent("console", {
@@ -121,10 +126,11 @@ async function startIn(context, url, selector) {
   await page.goto(url, { waitUntil: "commit" });
   await shown;
   const result = await page.evaluate(() => ({
-    ms: window.__shownAt,
+    ms: window.__shownAt[0],
+    all: window.__shownAt,
     scripts: performance
       .getEntriesByType("resource")
-      .filter((e) => e.startTime <= window.__shownAt && new URL(e.name).pathname.endsWith(".js"))
+      .filter((e) => e.startTime <= window.__shownAt[0] && new URL(e.name).pathname.endsWith(".js"))
       .map((e) => new URL(e.name).pathname),
   }));
   await page.close();
@@ -275,12 +281,17 @@ try {
   }
 
   // Warm: the same tab opened again and again in one browser profile, which keeps the app's code; each
-  // start draws the Jobs tab from the backend's answers. Two new salons alike but for their bookings.
+  // start draws the Jobs tab from the backend's answers. Two new salons alike but for their bookings:
+  // to the first frame with the lists (the day's first request, or the empty day's note), and for the
+  // full day also to its last card (tomorrow's), which the tab draws in the frames after.
   const full = { jobs: 100, requests: 20 };
   const warm = [
     {
       name: "100 jobs, 20 requests",
-      selector: '[data-screen="jobs"] [data-section="tomorrow"] [data-booking]',
+      selector: [
+        '[data-screen="jobs"] [data-section="requests"] [data-booking]',
+        '[data-screen="jobs"] [data-section="tomorrow"] [data-booking]:last-child',
+      ],
       state: await benchAccount(browser, appUrl, "500000091", full),
     },
     {
@@ -291,17 +302,23 @@ try {
   ];
   for (const w of warm) {
     w.context = await browser.newContext({ ...contextOptions, storageState: w.state });
-    w.ms = [];
+    w.runs = [];
     await startIn(w.context, appUrl, w.selector);
   }
   for (let i = 0; i < warmRuns; i++) {
-    for (const w of warm) w.ms.push((await startIn(w.context, appUrl, w.selector)).ms);
+    for (const w of warm) w.runs.push((await startIn(w.context, appUrl, w.selector)).all);
   }
   const [loaded, empty] = warm;
-  const warmPairs = loaded.ms.map((a, i) => a / empty.ms[i]);
+  const first = loaded.runs.map((r) => r[0]);
+  const last = loaded.runs.map((r) => r[1]);
+  const none = empty.runs.map((r) => r[0]);
+  const ratio = (xs) => median(xs.map((a, i) => a / none[i]));
   console.log(`warm start to the Jobs tab, CPU slowed ${cpuSlowdown}x, ${warmRuns} rounds:`);
-  for (const w of warm) console.log(`  ${pad(w.name)}${median(w.ms).toFixed(0)} ms (${spread(w.ms)})`);
-  console.log(`  ${pad("ratio")}${median(warmPairs).toFixed(2)} (${spread(warmPairs, 2)})`);
+  console.log(`  ${pad("no bookings")}${median(none).toFixed(0)} ms (${spread(none)})`);
+  console.log(
+    `  ${pad("100 jobs, 20 requests")}${median(first).toFixed(0)} ms (${spread(first)}), ratio ${ratio(first).toFixed(2)}` +
+      `; every card ${median(last).toFixed(0)} ms (${spread(last)}), ratio ${ratio(last).toFixed(2)}`,
+  );
   for (const w of warm) await w.context.close();
 } finally {
   await browser.close();
