@@ -43,10 +43,15 @@ providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 // menu behind it).
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
-// The Jobs tab's code is fetched beside the shell's, not after it, and the shell is first drawn
-// with it (a tab drawn before its code is in waits behind its frame for a while).
+// The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the
+// shell is first drawn with it (a tab drawn before its code is in waits behind its frame for a while).
 const shellCode = screenCode(() =>
-  Promise.all([import("./screens/shell.tsx"), preloadPages(["jobs"])]).then(([m]) => m),
+  Promise.all([
+    import("./screens/shell.tsx"),
+    // Its failure is the tab's to show, through the registry.
+    import("./screens/jobs/index.tsx").catch(noop),
+    preloadPages(["jobs"]),
+  ]).then(([m]) => m),
 );
 const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
 const WelcomeScreen = welcomeCode.screen((m) => m.WelcomeScreen);

@@ -5,7 +5,9 @@ import { expect, test } from "vitest";
 import { _Starting } from "./app.tsx";
 
 test("the page draws the root's start-up screen, but for its spinner, until the app draws", () => {
-  const page = readFileSync("index.html", "utf8").replace(/\n\s*/g, "").replace(/<!--.*?-->/g, "");
+  const page = readFileSync("index.html", "utf8")
+    .replace(/\n\s*/g, "")
+    .replace(/<!--.*?-->/g, "");
   expect(page).toContain('<div id="root"></div><main class="starting page-start"');
   const drawn = /<main class="starting page-start"([^>]*>.*?<\/main>)/.exec(page)?.[1];
   // The server renderer adds a preload of the picture, which the page does not need. The page draws

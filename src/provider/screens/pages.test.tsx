@@ -54,13 +54,15 @@ test.each(Object.entries(pages))(
   },
 );
 
+let waited = false;
+function Fallback() {
+  waited = true;
+  return null;
+}
+
 test("a tab whose code has arrived beforehand is drawn at once, never its fallback", async () => {
   await preloadPages(["shop"]);
-  let waited = false;
-  function Fallback() {
-    waited = true;
-    return null;
-  }
+  waited = false;
   await ui.show(<TabView name="shop" fallback={<Fallback />} />);
   expect(ui.host.querySelector('[data-screen="shop"]')).not.toBeNull();
   expect(waited).toBe(false);
