@@ -7,6 +7,8 @@ import { backendUrl } from "./provider/settings.ts";
 
 /** The request as the client would send it: JSON both ways, the page's token, no redirect followed. */
 function sessionCheck(): EarlyAnswer | null {
+  // Not in a page (a test that imports the start-up), or on the phone.
+  if (globalThis.document === undefined || globalThis.location === undefined) return null;
   const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (capacitor?.isNativePlatform?.() === true) return null;
   const url = new URL("/api/v1/session/", backendUrl(false)).toString();
