@@ -10,6 +10,7 @@ import { addNotice, catalogFor, homePlaces, makeBooking, seedWorld } from "./see
 import { dropOrphanSessions, endSessions, normalisePhone } from "./session.ts";
 import { resetShop } from "./shop/index.ts";
 import { addMinutes } from "./time.ts";
+import { registerBenchControls } from "./controls/bench.ts";
 import { registerBusinessControls } from "./controls/business.ts";
 import { registerJobsControls } from "./controls/jobs.ts";
 import { registerLineControls } from "./controls/line.ts";
@@ -70,6 +71,8 @@ export function registerDevRoutes(app: Hono): void {
   registerBusinessControls(app);
 
   registerPhotosControls(app);
+
+  registerBenchControls(app);
 
   app.post("/__dev/reset", async (c) => {
     const body = await readBody(c);

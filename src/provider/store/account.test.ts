@@ -97,6 +97,50 @@ describe("start", () => {
   });
 });
 
+describe("what start-up tells while it waits", () => {
+  test("the preferences read, then the session standing with the user already asked for", async () => {
+    const { store, backend } = make(new FakeBackend(), { welcomed: "yes" });
+    const told: [boolean | null, string[], boolean][] = [];
+    store.foresee = (signedIn) => told.push([signedIn, backend.calls.map((c) => c.op), store.welcomed]);
+    await store.start();
+    expect(told).toEqual([
+      [null, [], true],
+      [true, ["restore", "me"], true],
+    ]);
+  });
+
+  test("without a session it tells only that the preferences are read", async () => {
+    const backend = new FakeBackend();
+    backend.signedIn = false;
+    const { store } = make(backend);
+    const told: (boolean | null)[] = [];
+    store.foresee = (signedIn) => told.push(signedIn);
+    await store.start();
+    expect(told).toEqual([null]);
+  });
+
+  test.each([
+    ["signed in", true, "ready"],
+    ["signed out", false, "signedOut"],
+  ])(
+    "the language's texts load beside the session check; %s, nothing moves before they are in",
+    async (_, signedIn, phase) => {
+      const backend = new FakeBackend();
+      backend.signedIn = signedIn;
+      const { store } = make(backend, { lang: "fil" });
+      let ready = () => {};
+      store.loadTexts = () => new Promise<void>((resolve) => (ready = resolve));
+      const started = store.start();
+      await vi.waitFor(() => expect(backend.count(signedIn ? "me" : "restore")).toBe(1));
+      await Promise.resolve();
+      expect(store.phase).toBe("starting");
+      ready();
+      await started;
+      expect(store.phase).toBe(phase);
+    },
+  );
+});
+
 describe("start-up that gets no usable answer", () => {
   const shape = () => new TypeError("Me.user: expected an object, got missing");
 
