@@ -192,20 +192,37 @@ describe("faults", () => {
       "a paged list",
       { count: 2, results: [{ id: "a", n: 1 }, { id: "b" }] },
       "missing key",
+      null,
       { count: 2, results: [{ n: 1 }, { id: "b" }] },
     ],
     [
       "a plain list",
-      [{ name: "x", on: true, at: null, tags: [], more: {} }],
+      [{ id: "x", on: true, at: null, tags: [], more: {} }],
       "wrong types",
-      [{ name: 7, on: "7", at: ["7"], tags: { nope: true }, more: ["7"] }],
+      null,
+      [{ id: 7, on: "7", at: ["7"], tags: { nope: true }, more: ["7"] }],
     ],
-    ["an object without an id", { name: "x", n: 2 }, "missing key", { n: 2 }],
-    ["an empty paged list", { count: 0, results: [] }, "missing key", { count: 0 }],
-    ["an empty paged list", { count: 0, results: [] }, "wrong types", { count: 0, results: "none" }],
-    ["an empty plain list", [], "wrong types", { results: [] }],
-  ] as const)("spoiling %s: %s", (_, answer, how, out) => {
-    expect(spoiled(answer, how)).toEqual(out);
+    ["an object without an id", { name: "x", n: 2 }, "missing key", null, { n: 2 }],
+    [
+      "the first record inside",
+      { from: "x", shifts: [{ id: "s", at: "t" }] },
+      "missing key",
+      null,
+      { from: "x", shifts: [{ at: "t" }] },
+    ],
+    ["a named key", { id: "c", messages: [{ id: "m" }] }, "missing key", "messages", { id: "c" }],
+    [
+      "a named key's record",
+      { id: "c", messages: [{ id: "m", body: "b" }] },
+      "wrong types",
+      "body",
+      { id: "c", messages: [{ id: 7, body: 7 }] },
+    ],
+    ["an empty paged list", { count: 0, results: [] }, "missing key", null, { count: 0 }],
+    ["an empty paged list", { count: 0, results: [] }, "wrong types", null, { count: 0, results: "none" }],
+    ["an empty plain list", [], "wrong types", null, { results: [] }],
+  ] as const)("spoiling %s: %s (%s)", (_, answer, how, key, out) => {
+    expect(spoiled(answer, { how, key: key ?? "id" })).toEqual(out);
   });
 
   test("a spoiling rewrite spoils the server's own answer once", async () => {

@@ -72,9 +72,11 @@ export function addFault(body: Body): FaultRule {
   const rewrite = reply(body, "rewrite", false);
   let spoil: Spoil | null = null;
   if (rewrite && typeof body.rewrite === "object" && body.rewrite !== null && "spoil" in body.rewrite) {
-    const asked = (body.rewrite as Body).spoil;
-    if (!spoils.includes(asked as Spoil)) throw invalid("rewrite", `spoil is one of ${spoils.join(", ")}.`);
-    spoil = asked as Spoil;
+    const plan = body.rewrite as Body;
+    const how = spoils.find((h) => h === plan.spoil);
+    if (!how) throw invalid("rewrite", `spoil is one of ${spoils.join(", ")}.`);
+    if (plan.key !== undefined && typeof plan.key !== "string") throw invalid("rewrite", "key is a text.");
+    spoil = { how, key: plan.key ?? "id" };
   }
   const delay =
     body.delay_ms === undefined || body.delay_ms === null ? 0 : intField(body, "delay_ms", 0, 120_000);
@@ -236,14 +238,15 @@ export const faultInjection: MiddlewareHandler = async (c, next) => {
 };
 
 const spoils = ["missing key", "wrong types"] as const;
-export type Spoil = (typeof spoils)[number];
+export type Spoil = { how: (typeof spoils)[number]; key: string };
 
 /**
- * The answer with its first record spoiled: the first item of a list (plain or paged), else the
- * answer itself. "missing key" takes away its "id" (else its first key); "wrong types" gives every
- * value of it a value of another type. A list without items loses its "results", or becomes an object.
+ * The answer with one record spoiled: the first object, depth first, that has `key` ("id" unless
+ * given), else the answer itself. "missing key" takes that key away (the answer's first key when it
+ * has none); "wrong types" gives every value of the record one of another type. A list without items
+ * loses its "results", or becomes an object.
  */
-export function spoiled(answer: unknown, how: Spoil): unknown {
+export function spoiled(answer: unknown, { how, key }: Spoil): unknown {
   const paged = isRecord(answer) && Array.isArray(answer.results);
   const items = Array.isArray(answer) ? answer : paged ? (answer as { results: unknown[] }).results : null;
   if (items && items.length === 0) {
@@ -252,11 +255,27 @@ export function spoiled(answer: unknown, how: Spoil): unknown {
     return how === "missing key" ? rest : { ...rest, results: "none" };
   }
   const copy = structuredClone(answer);
-  const first = Array.isArray(copy) ? copy[0] : paged ? (copy as { results: unknown[] }).results[0] : copy;
-  if (!isRecord(first)) return how === "missing key" ? {} : [first];
-  if (how === "missing key") delete first["id" in first ? "id" : Object.keys(first)[0]];
-  else for (const [k, v] of Object.entries(first)) first[k] = otherType(v);
+  const target = recordWith(copy, key) ?? copy;
+  if (!isRecord(target)) return how === "missing key" ? {} : [target];
+  if (how === "missing key") delete target[key in target ? key : Object.keys(target)[0]];
+  else for (const [k, v] of Object.entries(target)) target[k] = otherType(v);
   return copy;
+}
+
+function recordWith(v: unknown, key: string): Record<string, unknown> | null {
+  if (Array.isArray(v)) {
+    for (const item of v) {
+      const found = recordWith(item, key);
+      if (found) return found;
+    }
+  } else if (isRecord(v)) {
+    if (key in v) return v;
+    for (const item of Object.values(v)) {
+      const found = recordWith(item, key);
+      if (found) return found;
+    }
+  }
+  return null;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
