@@ -51,7 +51,7 @@ export const nationalities = [
 
 /** Longest book-now duty in one go. */
 const maxDutyMinutes = 12 * 60;
-const maxLogoBytes = 5 * 1024 * 1024;
+const maxLogoBytes = 2 * 1024 * 1024;
 
 /** Ends pauses and book-now duty whose time has passed. */
 export function lapseAvailability(now: Date): void {

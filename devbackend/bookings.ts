@@ -187,7 +187,7 @@ function changed(b: Booking): void {
   b.version += 1;
 }
 
-function setStatus(b: Booking, status: Status, at: Date, reason = ""): void {
+export function setStatus(b: Booking, status: Status, at: Date, reason = ""): void {
   b.status = status;
   b.events.push({ status, at, reason });
   changed(b);

@@ -414,15 +414,23 @@ describe("the shop logo", () => {
     expect((await fetch(url)).status).toBe(404);
   });
 
+  const megabytes = (n: number) => {
+    const bytes = new Uint8Array(n * 1024 * 1024);
+    bytes.set(png);
+    return bytes;
+  };
+
   test.each([
-    ["a picture that is not what it claims", "image/jpeg", 400],
-    ["a type that is not a picture", "text/plain", 400],
-  ])("%s is refused", async (_what, type, status) => {
+    ["a picture that is not what it claims", png, "image/jpeg", 400],
+    ["a type that is not a picture", png, "text/plain", 400],
+    ["a picture of just 2 MB", megabytes(2), "image/png", 200],
+    ["a picture over 2 MB", megabytes(2.01), "image/png", 400],
+  ])("%s: %i", async (_what, bytes, type, status) => {
     const owner = new Phone(server.base);
     await owner.signIn("+966500000001");
-    const a = await upload(owner, ids.salon, png, type);
+    const a = await upload(owner, ids.salon, bytes, type);
     expect(a.status).toBe(status);
-    expect(a.json.logo).toBeDefined();
+    if (status === 400) expect(a.json.logo).toBeDefined();
   });
 
   test("staff may not change it", async () => {

@@ -15,7 +15,7 @@ const titleOf = (page: Page) => top(page).locator(".pro-appbar-title");
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   if ((await page.locator('[data-screen="menu"]').count()) === 0) {
-    await page.locator('[data-screen="jobs"] .pro-appbar-actions button').click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
   }
   await top(page).locator(`[data-entry="${entry}"]`).click();
 }
@@ -139,7 +139,7 @@ test.describe("notifications", () => {
     await signIn(page, seedPhones.owner);
     const count = await seededCount(page);
     expect(count).toBeGreaterThan(1);
-    await page.locator('[data-screen="jobs"] .pro-appbar-actions button').click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
     await expect(badge(page)).toHaveText(String(count));
     await openMenuEntry(page, "notifications");
     await expect(top(page).locator("[data-topic]")).toHaveCount(count);
@@ -152,7 +152,7 @@ test.describe("notifications", () => {
     request,
   }) => {
     await signIn(page, seedPhones.owner);
-    await page.locator('[data-screen="jobs"] .pro-appbar-actions button').click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
     await expect(badge(page)).toBeVisible();
     await fault(request, "GET", "provider/notices/", { status: 500 });
     await openMenuEntry(page, "notifications");
@@ -193,7 +193,7 @@ test.describe("notifications", () => {
     );
     const threads = watch(page, "/api/v1/support/threads/");
     await signIn(page, seedPhones.owner);
-    await page.locator('[data-screen="jobs"] .pro-appbar-actions button').click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
     await expect(badge(page)).toHaveText("3");
     await openMenuEntry(page, "notifications");
     const rows = top(page).locator("[data-topic]");

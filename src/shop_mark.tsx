@@ -34,6 +34,11 @@ function firstGraphemes(text: string): string[] {
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
+/** The first user-perceived character of a person's name, "?" for an empty one: their avatar. */
+export function initialOf(name: string): string {
+  return firstGraphemes(name)[0] ?? "?";
+}
+
 /** One letter for a shop's name, skipping the common words that start many shop names. */
 export function initialsOf(name: string): string {
   const pieces = name

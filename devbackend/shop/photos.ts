@@ -19,33 +19,49 @@ function photoJson(c: Context, p: Photo): Body {
   return out;
 }
 
-function listOf(c: Context, kind: Photo["kind"], owner: string): Body[] {
+export function listOf(c: Context, kind: Photo["kind"], owner: string): Body[] {
   return shop.photos.filter((p) => p.kind === kind && p.owner === owner).map((p) => photoJson(c, p));
 }
 
-/**
- * Keeps the request's picture among the owner's photos and answers all of them. The app's gallery picker may
- * call any picture "image/jpeg", so the bytes decide its type. Hidden work photos count: a reported photo
- * still takes its place until it is removed.
- */
-async function addPhoto(c: Context, kind: Photo["kind"], owner: string): Promise<Response> {
-  const { bytes, type } = await readPicture(c, "photo", maxBytes);
-  if (!type) throw invalid("photo", "The file is not a PNG, WebP or JPEG picture.");
-  const max = kind === "shop" ? maxShopPhotos : maxWorkPhotos;
-  if (listOf(c, kind, owner).length >= max) {
-    throw invalid("photo", `You already have ${max} photos. Remove one to add another.`);
-  }
-  const consent = kind === "work";
+/** Counts as one of the owner's photos from now on. */
+export function keepPhoto(
+  kind: Photo["kind"],
+  owner: string,
+  bytes: Uint8Array,
+  type: string,
+  hidden = false,
+  at: Date = devNow(),
+): void {
   shop.photos.push({
     id: crypto.randomUUID(),
     kind,
     owner,
     bytes,
     type,
-    hidden: false,
-    consent,
-    created_at: devNow(),
+    hidden,
+    consent: kind === "work",
+    created_at: at,
   });
+}
+
+export function photoCount(kind: Photo["kind"], owner: string): number {
+  return shop.photos.filter((p) => p.kind === kind && p.owner === owner).length;
+}
+
+/**
+ * Keeps the request's picture among the owner's photos and answers all of them. The bytes must be the type
+ * they are sent as, as for logos. Hidden work photos count: a reported photo still takes its place until it
+ * is removed.
+ */
+async function addPhoto(c: Context, kind: Photo["kind"], owner: string): Promise<Response> {
+  const { bytes, declared, type } = await readPicture(c, "photo", maxBytes);
+  if (!type) throw invalid("photo", "The file is not a PNG, WebP or JPEG picture.");
+  if (type !== declared) throw invalid("photo", "The picture is not the type it claims to be.");
+  const max = kind === "shop" ? maxShopPhotos : maxWorkPhotos;
+  if (photoCount(kind, owner) >= max) {
+    throw invalid("photo", `You already have ${max} photos. Remove one to add another.`);
+  }
+  keepPhoto(kind, owner, bytes, type);
   return c.json(listOf(c, kind, owner), 201);
 }
 

@@ -5,6 +5,7 @@ import { busyBookings, seen } from "./bookings.ts";
 import { defaultTerms } from "./business.ts";
 import { bandedPng } from "../pictures.ts";
 import { newTicket } from "./line.ts";
+import { keepPhoto } from "./photos.ts";
 import { addBlock, clashes, closeShop, offDays } from "./schedule.ts";
 import {
   type BlockReason,
@@ -138,7 +139,7 @@ function seedServices(): Record<string, Service> {
   add("homeCombo", salon, "Haircut and beard at home", "قص الشعر واللحية في المنزل", 60, 11000, [o], {
     home: true,
   });
-  add("shave", salon, "Hot towel shave", "حلاقة بالمنشفة الساخنة", 30, 6000, [k], { active: false });
+  add("shave", salon, "Hot towel shave", "حلاقة بالمنشفة الساخنة", 30, 6250, [k], { active: false });
   const sara = ids.independentBusiness;
   add("blowdry", sara, "Blow-dry", "سشوار", 45, 15000, [s]);
   add("colour", sara, "Hair colour", "صبغة شعر", 90, 35000, [s]);
@@ -250,16 +251,14 @@ function seedBlocks(ctx: DevContext, services: Record<string, Service>, today: n
 function seedPhotos(now: Date): void {
   const add = (kind: "shop" | "work", owner: string, colours: [number, number, number][], hidden = false) => {
     const [a, b] = colours;
-    shop.photos.push({
-      id: crypto.randomUUID(),
+    keepPhoto(
       kind,
       owner,
-      bytes: bandedPng(96, a, b),
-      type: "image/png",
+      bandedPng(96, a, b),
+      "image/png",
       hidden,
-      consent: kind === "work",
-      created_at: addMinutes(now, -3 * 24 * 60 + shop.photos.length),
-    });
+      addMinutes(now, -3 * 24 * 60 + shop.photos.length),
+    );
   };
   add("shop", ids.salon, [
     [38, 50, 56],
@@ -372,7 +371,7 @@ function seedMessages(ctx: DevContext, now: Date): void {
       messages: [
         msg(
           true,
-          "Services and prices\nService — price (SAR) — minutes:\n1. Hot towel shave — 60 — 30",
+          "Services and prices\nService — price (SAR) — minutes:\n1. Hot towel shave — 62.50 — 30",
           3 * 1440,
         ),
         msg(false, "Added. It isn't offered yet: switch it on in Services when you're ready.", 2 * 1440),

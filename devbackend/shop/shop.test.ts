@@ -121,6 +121,7 @@ describe("photos", () => {
   test.each([
     ["a file that is no picture", "image/png", new TextEncoder().encode("GIF89a....")],
     ["a type that is no picture", "text/plain", png],
+    ["a PNG sent as a JPEG", "image/jpeg", png],
   ])("%s is refused with a complaint about the photo", async (_, type, bytes) => {
     const a = await api(ids.owner, "POST", `provider/businesses/${ids.salon}/photos/`, bytes, {
       "Content-Type": type,
@@ -131,7 +132,7 @@ describe("photos", () => {
 
   test("work photos need consent, and the shop holds at most 8 photos", async () => {
     const work = `provider/professionals/${ids.proOwner}/work/`;
-    const headers = { "Content-Type": "image/jpeg" };
+    const headers = { "Content-Type": "image/png" };
     expect((await api(ids.owner, "POST", work, png, headers)).json).toHaveProperty("consent");
     expect((await api(ids.owner, "POST", `${work}?consent=1`, png, headers)).status).toBe(201);
 

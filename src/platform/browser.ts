@@ -1,30 +1,25 @@
-// The in-app browser view: the Browser plugin on the phone, a new tab in a browser.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+// Pages of the service's public site, shown over the app: the Browser plugin's in-app view on the
+// phone, a new window in a browser.
+import { Browser } from "@capacitor/browser";
+import { Capacitor } from "@capacitor/core";
 
-/** Opens a web address over the app; completes once it is asked to open. */
-export type OpenInBrowser = (url: string) => Promise<void>;
+export type OpenInApp = (url: string) => Promise<void>;
 
-export function webBrowser(open: typeof window.open = (...a) => window.open(...a)): OpenInBrowser {
+export function webBrowser(win: Pick<Window, "open"> = window): OpenInApp {
   return async (url) => {
-    // The opened page gets no handle on the app's window.
-    open(url, "_blank", "noopener");
+    // The page opened must not reach back into the app.
+    win.open(url, "_blank", "noopener");
   };
 }
 
-interface BrowserPlugin {
-  open(options: { url: string }): Promise<void>;
+export function nativeBrowser(): OpenInApp {
+  return (url) => Browser.open({ url });
 }
 
-export function nativeBrowser(
-  plugin: BrowserPlugin = registerPlugin<BrowserPlugin>("Browser"),
-): OpenInBrowser {
-  return (url) => plugin.open({ url });
-}
+let chosen: OpenInApp | null = null;
 
-let chosen: OpenInBrowser | null = null;
-
-/** The platform's in-app browser, chosen once. */
-export function inAppBrowser(): OpenInBrowser {
+/** Opens an HTTPS page in the in-app browser view. */
+export function openInApp(url: string): Promise<void> {
   chosen ??= Capacitor.isNativePlatform() ? nativeBrowser() : webBrowser();
-  return chosen;
+  return chosen(url);
 }

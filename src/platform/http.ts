@@ -78,6 +78,17 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === "AbortError" || error.name === "TimeoutError");
 }
 
+/** Bodies from this size on (pictures) go as a blob. */
+const blobFrom = 64 * 1024;
+
+// Chromium copies a byte-array body on the page's thread (some 50 ms for a photo on a slow phone) and
+// hands a blob on by reference. Small bodies (JSON) stay bytes, which the browser's tools can show.
+function requestBody(body: Uint8Array | null): BodyInit | null {
+  if (body === null) return null;
+  const bytes = new Uint8Array(body);
+  return bytes.length >= blobFrom ? new Blob([bytes]) : bytes;
+}
+
 /** fetch without following redirects. In the browser the page keeps its own cookies: same-origin
  * requests carry them, and the browser drops the Cookie and Referer headers it does not let a page set. */
 export function fetchTransport(
@@ -89,7 +100,7 @@ export function fetchTransport(
     const request = new Request(req.url, {
       method: req.method,
       headers: req.headers,
-      body: req.body === null ? null : new Uint8Array(req.body),
+      body: requestBody(req.body),
       redirect: "manual",
       credentials: "same-origin",
       signal: req.signal,

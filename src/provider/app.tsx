@@ -26,6 +26,7 @@ import { type Phase, ProScope, type ProStore, useStore } from "./store.ts";
 import { QuietButton, Spinner } from "./ui/controls.tsx";
 import { ErrorBoundary } from "./ui/error_boundary.tsx";
 import { FeedbackScope, silentFeedback, type TouchFeedback } from "./ui/feedback.tsx";
+import { closeTopDialog, DialogHost } from "./ui/dialogs.tsx";
 import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import { tr } from "./ui/tr.ts";
@@ -284,6 +285,9 @@ function useRootTheme(lang: Lang, women: boolean) {
   }, [lang, women]);
 }
 
+/** The back key closes an open alert dialog first, then the top sheet. */
+const closeTopOverlay = () => closeTopDialog() || closeTopSheet();
+
 function PageBoundary({ children }: { children: ReactNode }) {
   const lang = useStore().lang;
   return <ErrorBoundary lang={lang}>{children}</ErrorBoundary>;
@@ -322,11 +326,12 @@ function Root({
           }
           homeKey={home}
           onBack={lifecycle.onBack}
-          closeTopSheet={closeTopSheet}
+          closeTopSheet={closeTopOverlay}
           boundary={PageBoundary}
         />
       </ServiceNotice>
       <SheetHost lang={lang} />
+      <DialogHost />
       <ToastHost />
       <TroubleOverDialogs lang={lang} />
     </ErrorBoundary>

@@ -17,3 +17,21 @@ export function servicesWord(lang: Lang): string {
     bn: "সেবা ও দাম",
   });
 }
+
+/** The Shop tab's row and the title of the salon's earnings. */
+export function salonEarningsWord(lang: Lang): string {
+  return tr(lang, "Salon earnings", "أرباح الصالون", {
+    hi: "सैलून की कमाई",
+    ur: "سیلون کی کمائی",
+    bn: "সেলুনের আয়",
+  });
+}
+
+/** Asks support for a new service: the services page and the setup steps. */
+export function addServiceWord(lang: Lang): string {
+  return tr(lang, "Add a service", "أضف خدمة", {
+    hi: "सेवा जोड़ें",
+    ur: "سروس شامل کریں",
+    bn: "সেবা যোগ করুন",
+  });
+}

@@ -33,6 +33,11 @@ export interface LoadOptions {
    * inside a form, where breaking the page would lose what was typed.
    */
   malformedAsFailure?: boolean;
+  /**
+   * A failure stays until a load succeeds, also while a load for other arguments runs: for a list
+   * that reloads on its own (after every refresh), so its note does not blink away with each try.
+   */
+  keepFailure?: boolean;
 }
 
 interface State<T> {
@@ -67,12 +72,17 @@ export function useLoad<T>(
   const keyRef = useRef(key);
   keyRef.current = key;
   const quiet = useRef(options.malformedAsFailure === true);
+  const keepFailure = useRef(options.keepFailure === true);
 
   // A load for other arguments than the ones shown drops the old failure with them.
   const run = useCallback(() => {
     const request = ++latest.current;
     const asked = keyRef.current;
-    setState((s) => ({ ...s, loading: true, error: s.key === asked ? s.error : null }));
+    setState((s) => ({
+      ...s,
+      loading: true,
+      error: s.key === asked || keepFailure.current ? s.error : null,
+    }));
     store.read(fetchRef.current).then(
       (data) => {
         if (!live.current || request !== latest.current) return;

@@ -9,7 +9,7 @@ export const registry: Registry = {
     places: () => import("./menu.tsx").then((m) => m.PlacesScreen),
     appointment: () => import("./appointment/index.tsx").then((m) => m.AppointmentScreen),
     line: () => import("./line/index.tsx").then((m) => m.LineScreen),
-    schedule: () => import("./schedule.tsx").then((m) => m.ScheduleScreen),
+    schedule: () => import("./schedule/index.tsx").then((m) => m.ScheduleScreen),
     hours: () => import("./hours.tsx").then((m) => m.HoursScreen),
     terms: () => import("./terms.tsx").then((m) => m.BookingTermsScreen),
     closeShop: () => import("./terms.tsx").then((m) => m.CloseShopScreen),

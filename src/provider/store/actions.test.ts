@@ -94,6 +94,20 @@ describe("job actions", () => {
       expected: () => ({ appointment: null, error: null, unknown: true }),
     },
     {
+      row: "network, reload fails on the server: still unknown, still checking",
+      action: ProError.network,
+      reload: ProError.server,
+      busy: true,
+      expected: () => ({ appointment: null, error: null, unknown: true }),
+    },
+    {
+      row: "network, reload throttled: still unknown, still checking",
+      action: ProError.network,
+      reload: new ProError("throttled", null, "120"),
+      busy: true,
+      expected: () => ({ appointment: null, error: null, unknown: true }),
+    },
+    {
       row: "network, reload refused: the check is over",
       action: ProError.network,
       reload: new ProError("forbidden"),
@@ -158,13 +172,19 @@ describe("job actions", () => {
     expect(store.busy.has("b1")).toBe(true);
   });
 
-  test("Check again settles a booking left unknown", async () => {
+  test.each([
+    ["landed", accepted(4), null],
+    ["never landed", request(), ProError.network],
+  ])("Check again settles a booking left unknown: %s", async (_, later, error) => {
     const { store, backend, shown } = await withRequest();
     backend.fail("respond", ProError.network).fail("booking", ProError.network);
     expect((await store.accept(shown, null)).unknown).toBe(true);
-    backend.put(accepted(4));
-    const outcome = await store.reconcile("b1");
-    expect(outcome.appointment?.version).toBe(4);
+    // A failing server is no answer either: still checking.
+    backend.fail("booking", ProError.server);
+    expect((await store.reconcile("b1")).unknown).toBe(true);
+    expect(store.busy.has("b1")).toBe(true);
+    backend.put(later);
+    expect(await store.reconcile("b1")).toEqual({ appointment: later, error, unknown: false });
     expect(store.busy.size).toBe(0);
   });
 });

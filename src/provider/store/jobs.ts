@@ -1,6 +1,6 @@
 // The job lists with their refresh and tick, and the actions on bookings.
 import type { ProBackend } from "../api/backend.ts";
-import { ProError } from "../api/errors.ts";
+import { ProError, type ProFailure } from "../api/errors.ts";
 import { dayAfter, dayStart, now } from "../clock.ts";
 import type { Membership } from "../models/account.ts";
 import type { Appointment } from "../models/appointment.ts";
@@ -23,6 +23,9 @@ import { type ActionWord, type Outcome, outcome, unknownOutcome } from "./outcom
 import { asProError, forbidden } from "./state.ts";
 
 const tickMs = 60_000;
+
+/** Failures of a re-fetch that say nothing about the booking itself. */
+const stillUnknown: ReadonlySet<ProFailure> = new Set<ProFailure>(["network", "server", "throttled"]);
 
 export abstract class JobStore extends AccountStore {
   // ---- refresh and job lists
@@ -144,13 +147,16 @@ export abstract class JobStore extends AccountStore {
 
   // ---- booking actions
 
+  /** The version each busy booking had when its action started, to tell later whether it landed. */
+  private readonly actedOn = new Map<string, number>();
+
   async _act(
     booking: Appointment,
     word: ActionWord,
     call: (backend: ProBackend) => Promise<Appointment>,
   ): Promise<Outcome> {
     const id = booking.id;
-    const versionBefore = (this.known.get(id) ?? booking).version;
+    this.actedOn.set(id, (this.known.get(id) ?? booking).version);
     this.busy.set(id, word);
     this._changed();
     let result: Appointment;
@@ -158,15 +164,9 @@ export abstract class JobStore extends AccountStore {
       result = await call(this.backend);
     } catch (e) {
       const error = asProError(e);
-      if (error.failure === "network") {
-        const settled = await this.reconcile(id);
-        // The same version means the action never reached the backend: say so, not "done".
-        if (settled.appointment && settled.appointment.version === versionBefore) {
-          return outcome(settled.appointment, error);
-        }
-        return settled;
-      }
+      if (error.failure === "network") return this.reconcile(id);
       this.busy.delete(id);
+      this.actedOn.delete(id);
       if (error.failure === "signedOut") {
         this._fail(error);
         return outcome(null, error);
@@ -192,21 +192,29 @@ export abstract class JobStore extends AccountStore {
   /** The backend said how the booking stands: it is no longer checking. */
   private _settle(id: string, booking: Appointment): Outcome {
     this.busy.delete(id);
+    this.actedOn.delete(id);
     this._place(booking);
     this._changed();
     return outcome(booking);
   }
 
+  /**
+   * Asks the backend how a busy booking stands. The same version as when the action started means
+   * the action never reached the backend; that is told as the network failure it was, not as done.
+   */
   async reconcile(id: string): Promise<Outcome> {
+    const before = this.actedOn.get(id);
     let booking: Appointment;
     try {
       booking = await this.backend.booking(id);
     } catch (e) {
       const error = asProError(e);
-      if (error.failure === "network") {
+      // Unreachable, failing or throttled: the action's result is still unknown, so it stays checking.
+      if (stillUnknown.has(error.failure)) {
         this._changed();
         return unknownOutcome;
       }
+      this.actedOn.delete(id);
       this.busy.delete(id);
       if (error.failure === "signedOut") {
         this._fail(error);
@@ -216,7 +224,8 @@ export abstract class JobStore extends AccountStore {
       }
       return outcome(null, error);
     }
-    return this._settle(id, booking);
+    const settled = this._settle(id, booking);
+    return before !== undefined && booking.version === before ? outcome(booking, ProError.network) : settled;
   }
 
   accept(booking: Appointment, answer: string | null = null): Promise<Outcome> {

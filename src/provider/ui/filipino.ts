@@ -171,6 +171,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Value for money": "Sulit sa bayad",
   "Note for this visit": "Note para sa pagbisitang ito",
   "The customer asked": "Tanong ng customer",
+  "Your answer: ": "Ang sagot mo: ",
   "Change answer": "Palitan ang sagot",
   Answer: "Sagutin",
   "Customer’s note": "Note ng customer",
@@ -297,6 +298,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "New requests show here by themselves.": "Kusang lalabas dito ang mga bagong request.",
   "Clashes with another job": "Sumasabay sa ibang trabaho",
   "Corvani needs changes": "May ipinababago ang Corvani",
+  "Corvani needs changes.": "May ipinababago ang Corvani.",
   "Waiting for approval. Customers can’t book you yet.":
     "Hinihintay ang approval. Hindi ka pa mabu-book ng mga customer.",
   "Time is up.": "Ubos na ang oras.",
@@ -459,6 +461,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   Thursday: "Huwebes",
   Friday: "Biyernes",
   Saturday: "Sabado",
+  // Booking terms: the one text of that screen shown in Filipino besides its title.
+  "Enter whole riyals, or leave it empty.": "Buong riyal lang ang ilagay, o iwanang blangko.",
 
   // Shop tab and logo
   "Salon earnings": "Kita ng salon",
@@ -482,6 +486,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Logo saved. Customers see it now.": "Na-save ang logo. Nakikita na ito ng mga customer.",
   "That picture can’t be used. Choose a PNG or JPEG under 2 MB.":
     "Hindi magagamit ang larawang iyon. Pumili ng PNG o JPEG na mas maliit sa 2 MB.",
+  "Link copied.": "Nakopya ang link.",
+  "The link couldn’t be shared.": "Hindi na-share ang link.",
 
   // Services and prices
   "Changes apply to new bookings only. Bookings already made keep their price and time.":
@@ -507,6 +513,7 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Not bookable": "Hindi mabu-book",
   "Taking requests": "Tumatanggap ng request",
   "Requests paused": "Naka-pause ang mga request",
+  "Paused until ": "Naka-pause hanggang ",
   "Tap someone to see their schedule and change their hours. Adding people goes through Corvani support for now; the button above starts the message for you.":
     "I-tap ang isang tao para makita ang schedule niya at palitan ang oras niya. Sa Corvani support muna dumadaan ang pagdagdag ng tao; sisimulan ng button sa itaas ang mensahe para sa iyo.",
 
@@ -592,6 +599,8 @@ export const filipinoRows: Readonly<Record<string, string>> = {
   "Choose the photo": "Piliin ang larawan",
   "That photo can’t be used, or you already have 12. Choose a PNG or JPEG under 2 MB.":
     "Hindi magagamit ang larawang iyon, o may 12 ka na. Pumili ng PNG o JPEG na mas maliit sa 2 MB.",
+  "Your photos couldn’t be opened. Allow Corvani to use photos in your phone’s settings.":
+    "Hindi mabuksan ang mga larawan mo. Payagan ang Corvani na gamitin ang mga larawan sa settings ng phone mo.",
 };
 
 export const filipino: ReadonlyMap<string, string> = new Map(Object.entries(filipinoRows));

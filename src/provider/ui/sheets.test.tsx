@@ -84,6 +84,20 @@ describe("showSheet", () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  test("under StrictMode the sheet stays open after its opening effect ran twice", async () => {
+    setLook("en");
+    draw(
+      <StrictMode>
+        <SheetHost lang="en" />
+      </StrictMode>,
+    );
+    const result = showSheet<number>((sheet) => <Choices pick={(n) => sheet.close(n)} />);
+    await pause(50);
+    expect(sheetOpen()).toBe(true);
+    await userEvent.click(page.getByRole("button", { name: "Second" }));
+    expect(await result).toBe(2);
+  });
+
   test.each([
     [
       "Close",

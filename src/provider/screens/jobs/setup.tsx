@@ -19,6 +19,8 @@ import { Icon } from "../../ui/icons.tsx";
 import { type SheetHandle, showSheet } from "../../ui/sheets.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, failureWord } from "../../ui/words.ts";
+import { addServiceWord } from "../business_words.ts";
+import { changeHoursWord } from "../hours_words.ts";
 import { useLoad } from "../load.tsx";
 import { useAction, useShown } from "../page.tsx";
 import { openHours, openSupport } from "../pages.tsx";
@@ -216,19 +218,6 @@ export function OnlineSwitch() {
       {error ? <InlineNote highlighted icon={errorSvg} text={error} /> : null}
     </div>
   );
-}
-
-// The business screens' own button words, as they show them.
-function addServiceWord(lang: Lang): string {
-  return tr(lang, "Add a service", "أضف خدمة", { hi: "सेवा जोड़ें", ur: "سروس شامل کریں", bn: "সেবা যোগ করুন" });
-}
-
-function changeHoursWord(lang: Lang): string {
-  return tr(lang, "Change working hours", "تغيير ساعات العمل", {
-    hi: "काम के घंटे बदलें",
-    ur: "کام کے اوقات بدلیں",
-    bn: "কাজের সময় বদলান",
-  });
 }
 
 function stepText(lang: Lang, step: SetupStep): string {

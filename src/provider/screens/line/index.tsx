@@ -14,7 +14,7 @@ import personAddSvg from "@material-symbols/svg-400/outlined/person_add.svg?raw"
 import qrCodeSvg from "@material-symbols/svg-400/outlined/qr_code.svg?raw";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { salonShareUrl } from "../../../customer/share_links.ts";
-import { inAppBrowser } from "../../../platform/browser.ts";
+import { openInApp } from "../../../platform/browser.ts";
 import type { ProBackend } from "../../api/backend.ts";
 import { ProError } from "../../api/errors.ts";
 import { now } from "../../clock.ts";
@@ -239,7 +239,7 @@ export function LineScreen({ lineId }: { lineId: string }) {
       className="pro-icon-button"
       aria-label={w.poster}
       title={w.poster}
-      onClick={() => void inAppBrowser()(`${salonShareUrl(WalkInLine.businessId(line))}/poster`)}
+      onClick={() => void openInApp(`${salonShareUrl(WalkInLine.businessId(line))}/poster`)}
     >
       <Icon svg={qrCodeSvg} size={24} />
     </button>
