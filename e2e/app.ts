@@ -34,8 +34,9 @@ export const test = base.extend<{ policyBreaks: PolicyBreaks; leaks: Leaks }>({
         );
       });
       await use(breaks);
-      // A report sent just before the end still arrives.
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 50))).catch(() => {});
+      // A report sent just before the end still arrives. Waited for here, not on the page's timers,
+      // which a flow may have stopped.
+      await page.waitForTimeout(50).catch(() => {});
       if (!breaks.expected) expect(breaks.seen, "content security policy violations").toEqual([]);
     },
     { auto: true },
