@@ -71,9 +71,15 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
           const s = getComputedStyle(a);
           if (s.overflowX === "visible" && s.overflowY === "visible") continue;
           const c = a.getBoundingClientRect();
-          const clip = { l: c.left + a.clientLeft, t: c.top + a.clientTop, r: c.left + a.clientLeft + a.clientWidth, b: c.top + a.clientTop + a.clientHeight };
+          const clip = {
+            l: c.left + a.clientLeft,
+            t: c.top + a.clientTop,
+            r: c.left + a.clientLeft + a.clientWidth,
+            b: c.top + a.clientTop + a.clientHeight,
+          };
           const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
-          if (!scrolls && cut(box, clip) && style.textOverflow !== "ellipsis") out.add(`cut off: ${name(el, text)}`);
+          if (!scrolls && cut(box, clip) && style.textOverflow !== "ellipsis")
+            out.add(`cut off: ${name(el, text)}`);
           const l = Math.max(box.l, clip.l);
           const t = Math.max(box.t, clip.t);
           const rr = Math.min(box.r, clip.r);

@@ -57,6 +57,7 @@ async function newRequest(request: APIRequestContext, more: object = {}): Promis
   const made = (await dev(request, "requests", {
     professional_id: owner,
     starts_in_minutes: 60,
+    mode: "salon",
     ...more,
   })) as {
     id: string;
@@ -225,6 +226,13 @@ type Fault = (typeof faults)[number];
 /** The app's request reached the server and was applied. */
 const applied = (fault: Fault) => fault === "reply lost after the server" || fault === "no answer in time";
 
+/** A booking's page from its card on the Jobs tab (a job card's own step button is left alone). */
+async function openBooking(page: Page, id: string): Promise<void> {
+  const card = page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).first();
+  const opener = card.locator(".jobs-card-open");
+  await ((await opener.count()) > 0 ? opener : card).click();
+}
+
 const stageOf = (b: DevBooking) => b.stage.replace(/_(\w)/g, (_, c: string) => c.toUpperCase());
 
 /** The last sentence the action left: its toast, or the start-code pad's note. */
@@ -258,8 +266,8 @@ test.describe("every job action under every fault", () => {
           // The last case's toast goes first, so that the sentence read is this case's own.
           await page.clock.fastForward(5_000);
           await expect(page.locator(".pro-toast")).toHaveCount(0);
-          await page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).click();
-          await expect(bar(page)).toBeVisible();
+          await openBooking(page, id);
+          await expect(page$(page).locator(".pro-tag").first()).toBeVisible();
           const before = (await bookingOf(request, id)) as Versioned;
           let timeOut: Promise<unknown> | null = null;
           switch (fault) {
@@ -301,30 +309,38 @@ test.describe("every job action under every fault", () => {
             await page.clock.fastForward(21_000);
           }
           await expect(said(page)).toBeVisible();
-          let sentence = await said(page).innerText();
+          const noAnswer = explain("en", action.word, { unknown: true, error: null, appointment: null });
+          let sentence: string | null = await said(page).innerText();
           // While the result is open the booking says so and offers one "Check again".
           const checkAgain = page
             .locator(".nav-layer:not([data-covered])")
             .getByRole("button", { name: "Check again" });
-          if (sentence === explain("en", action.word, { unknown: true, error: null, appointment: null })) {
+          if (sentence === noAnswer) {
             await expect(checkAgain).toBeVisible();
             await checkAgain.click();
-            await expect(said(page)).not.toHaveText(sentence);
-            sentence = await said(page).innerText();
+            await expect(checkAgain).toHaveCount(0);
+            // A change that landed is told by the booking itself; anything else gets a sentence.
+            await page.waitForTimeout(500);
+            const now = (await said(page).count()) > 0 ? await said(page).innerText() : null;
+            sentence = now === noAnswer ? null : now;
           }
           await expect(checkAgain).toHaveCount(0);
           const after = (await bookingOf(request, id)) as Versioned;
           const done = explain("en", action.word, { unknown: false, error: null, appointment: null });
           const nothingChanged = failureWord("en", ProError.network);
 
-          expect(action.landed(after), "the server holds the change exactly when it was applied").toBe(
-            applied(fault),
-          );
-          if (applied(fault)) expect(sentence).toBe(done);
+          // (Under a 409 someone else may have made the same change.)
+          if (fault !== "409") {
+            expect(action.landed(after), "the server holds the change exactly when it was applied").toBe(
+              applied(fault),
+            );
+          }
+          if (applied(fault)) expect([done, null]).toContain(sentence);
           else expect(sentence).not.toBe(done);
           if (after.version !== before.version) expect(sentence).not.toBe(nothingChanged);
           if (fault === "dropped before the server") expect(sentence).toBe(nothingChanged);
           if (fault === "500") expect(sentence).toBe(failureWord("en", ProError.server));
+          if (fault === "409") expect(sentence).not.toBeNull();
           // The page shows the booking as the server holds it.
           if ((await page.locator('[data-screen="start-code"]').count()) > 0)
             await page.evaluate(() => history.back());

@@ -2,6 +2,9 @@
 // promises (malformed answers, ended sessions, accessibility, large text). A new screen is one more
 // row: how to reach it from the Jobs tab, what it loads as it opens, and the sheets it opens.
 import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import { acceptWord, declineWord, problemWord } from "../src/provider/screens/appointment/words.ts";
+import { changeHoursWord } from "../src/provider/screens/hours_words.ts";
+import { addAppointmentWord, addBreakWord } from "../src/provider/screens/schedule/words.ts";
 import { dev, expect, seedPhones, seedProfessionals, signIn } from "./app.ts";
 
 export type Lang = "en" | "ar" | "hi" | "ur" | "bn" | "fil";
@@ -75,7 +78,7 @@ const tab =
   };
 
 const openMenu: Step = async (page) => {
-  await page.locator('[data-screen="jobs"] .pro-appbar-actions button').first().click();
+  await page.locator('[data-screen="jobs"] .jobs-menu').click();
   await expect(screenOf(page, "menu")).toBeVisible();
 };
 
@@ -94,6 +97,45 @@ const first =
     await top(page).locator(selector).first().click();
   };
 
+/** A row of the Shop tab by its key. */
+const shopRow =
+  (key: string): Step =>
+  async (page, lang) => {
+    await tab(2)(page, lang);
+    await top(page).locator(`[data-screen="shop"] button:has([data-entry="${key}"])`).click();
+  };
+
+/** A button of the top layer (or of the top sheet) by its words in the page's language. */
+const press =
+  (words: (lang: Lang) => string, within: "page" | "sheet" = "page"): Step =>
+  async (page, lang) => {
+    const scope = within === "sheet" ? topDialog(page) : top(page);
+    await scope
+      .getByRole("button", { name: words(lang), exact: true })
+      .first()
+      .click();
+  };
+
+/** Bookings that rows lay out in `prepare`, by name, for their steps to open. */
+const made = new Map<string, string>();
+
+const booking =
+  (name: string): Step =>
+  async (page) => {
+    const id = made.get(name);
+    if (!id) throw new Error(`no booking "${name}" was laid out`);
+    const card = page.locator(`[data-screen="jobs"] [data-booking="${id}"]`).first();
+    const opener = card.locator(".jobs-card-open");
+    await ((await opener.count()) > 0 ? opener : card).click();
+  };
+
+async function request(api: APIRequestContext, more: object = {}): Promise<string> {
+  const b = (await dev(api, "requests", { professional_id: owner, starts_in_minutes: 60, ...more })) as {
+    id: string;
+  };
+  return b.id;
+}
+
 const owner = seedProfessionals.owner;
 
 export const screens: ScreenRow[] = [
@@ -110,7 +152,12 @@ export const screens: ScreenRow[] = [
       },
     ],
   },
-  { name: "Earnings tab", key: "earnings", steps: [tab(1)] },
+  {
+    name: "Earnings tab",
+    key: "earnings",
+    steps: [tab(1)],
+    loads: [{ path: "provider/records/", key: null }],
+  },
   { name: "Shop tab", key: "shop", steps: [tab(2)] },
   {
     name: "menu",
@@ -127,8 +174,44 @@ export const screens: ScreenRow[] = [
   },
   { name: "language", key: "language", steps: [menuEntry("language")] },
   { name: "notifications", key: "notifications", steps: [menuEntry("notifications")] },
-  { name: "schedule", key: "schedule", steps: [menuEntry("hours")] },
-  { name: "work photos", key: `work-photos-${owner}`, steps: [menuEntry("work-photos")] },
+  {
+    name: "my schedule",
+    key: "schedule",
+    steps: [menuEntry("hours")],
+    loads: ["provider/schedule/"],
+    sheets: [
+      { name: "a break", open: press(addBreakWord) },
+      { name: "an outside booking", open: press(addAppointmentWord) },
+    ],
+  },
+  {
+    name: "working hours",
+    key: "hours",
+    steps: [menuEntry("hours"), press(changeHoursWord)],
+    loads: [{ path: "provider/hours/", key: null }],
+    sheets: [
+      {
+        name: "an opening time",
+        open: async (page) => {
+          await top(page).locator(".pro-hours-times button").first().click();
+        },
+      },
+    ],
+  },
+  {
+    name: "work photos",
+    key: `work-photos-${owner}`,
+    steps: [menuEntry("work-photos")],
+    loads: ["provider/professionals/*/work/"],
+    sheets: [
+      {
+        name: "the photo's consent",
+        open: async (page) => {
+          await top(page).locator(".pro-big").last().click();
+        },
+      },
+    ],
+  },
   {
     name: "where I work",
     key: "places",
@@ -136,7 +219,20 @@ export const screens: ScreenRow[] = [
     loads: ["provider/schedule/"],
     reopens: true,
   },
-  { name: "services", key: "services", steps: [menuEntry("services")] },
+  {
+    name: "services",
+    key: "services",
+    steps: [menuEntry("services")],
+    loads: ["provider/services/"],
+    sheets: [
+      {
+        name: "a service",
+        open: first(
+          '[data-screen="services"] .pro-panel[role="button"], [data-screen="services"] button.pro-panel',
+        ),
+      },
+    ],
+  },
   {
     name: "messages",
     key: "messages",
@@ -152,7 +248,13 @@ export const screens: ScreenRow[] = [
     loads: [{ path: "provider/conversations/*/", key: null }],
     reopens: true,
   },
-  { name: "customers", key: "customers", steps: [menuEntry("customers")] },
+  { name: "customers", key: "customers", steps: [menuEntry("customers")], loads: ["provider/clients/"] },
+  {
+    name: "a customer",
+    key: "customer",
+    steps: [menuEntry("customers"), first(".pro-client")],
+    loads: ["provider/clients/*/notes/"],
+  },
   { name: "support", key: "support", steps: [menuEntry("help")], loads: ["support/threads/"], reopens: true },
   { name: "a feature request", key: "support-feature", steps: [menuEntry("feature")] },
   { name: "closing the account", key: "support-close", steps: [menuEntry("close")] },
@@ -163,6 +265,32 @@ export const screens: ScreenRow[] = [
     loads: [{ path: "support/threads/*/", key: null }],
     reopens: true,
   },
+  { name: "the team", key: "team", steps: [shopRow("team")], loads: ["provider/team/"] },
+  {
+    name: "the team's schedule",
+    key: "schedule",
+    steps: [shopRow("schedule")],
+    loads: ["provider/schedule/"],
+  },
+  {
+    name: "salon earnings",
+    key: "records",
+    steps: [shopRow("records")],
+    loads: [{ path: "provider/records/", key: null }],
+  },
+  {
+    name: "salon photos",
+    key: "shop-photos",
+    steps: [shopRow("photos")],
+    loads: ["provider/businesses/*/photos/"],
+  },
+  {
+    name: "booking terms",
+    key: "terms",
+    steps: [shopRow("terms")],
+    loads: [{ path: "provider/businesses/*/terms/", key: null }],
+  },
+  { name: "closing the shop", key: "close-shop", steps: [shopRow("close")] },
   {
     name: "the walk-in line",
     key: "line",
@@ -190,6 +318,63 @@ export const screens: ScreenRow[] = [
           await row
             .getByRole("button", { name: say(lang, "Remove from the line", "أزِل من الطابور") })
             .click();
+        },
+      },
+    ],
+  },
+  {
+    name: "a request's page",
+    key: "appointment",
+    prepare: async (api) => {
+      made.set("request", await request(api));
+      made.set("question", await request(api, { question: "Can you do a skin fade?" }));
+    },
+    steps: [booking("request")],
+    loads: ["provider/bookings/*/"],
+    sheets: [{ name: "decline", open: press(declineWord) }],
+  },
+  {
+    name: "a request with a question",
+    key: "appointment",
+    steps: [booking("question")],
+    sheets: [{ name: "the answer on accepting", open: press(acceptWord) }],
+  },
+  {
+    name: "an accepted job's page",
+    key: "appointment",
+    prepare: async (api) => {
+      const id = await request(api);
+      await dev(api, "other-phone", { booking_id: id, decision: "accept" });
+      made.set("accepted", id);
+    },
+    steps: [booking("accepted")],
+    sheets: [
+      { name: "the problems", open: press(problemWord) },
+      {
+        name: "running late",
+        open: async (page, lang) => {
+          await press(problemWord)(page, lang);
+          await press((l) => say(l, "I’m running late", "سأتأخر"), "sheet")(page, lang);
+        },
+      },
+      {
+        name: "cancelling",
+        open: async (page, lang) => {
+          await press(problemWord)(page, lang);
+          await press((l) => say(l, "I can’t do this job", "لا أستطيع القيام بهذا العمل"), "sheet")(
+            page,
+            lang,
+          );
+        },
+      },
+      {
+        name: "help",
+        open: async (page, lang) => {
+          await press(problemWord)(page, lang);
+          await press((l) => say(l, "Something else — get help", "شيء آخر — اطلب المساعدة"), "sheet")(
+            page,
+            lang,
+          );
         },
       },
     ],
