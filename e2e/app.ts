@@ -34,9 +34,9 @@ export const test = base.extend<{ policyBreaks: PolicyBreaks; leaks: Leaks }>({
         );
       });
       await use(breaks);
-      // A report sent just before the end still arrives. Waited for here, not on the page's timers,
-      // which a flow may have stopped.
-      await page.waitForTimeout(50).catch(() => {});
+      // A report sent just before the end still arrives. The wait is the runner's own: the page's
+      // clock may be stopped by the flow.
+      await new Promise((r) => setTimeout(r, 50));
       if (!breaks.expected) expect(breaks.seen, "content security policy violations").toEqual([]);
     },
     { auto: true },

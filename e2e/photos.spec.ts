@@ -171,7 +171,7 @@ test.describe("photos of my work", () => {
 
   async function openWork(page: Page, lang = "en") {
     await signIn(page, seedPhones.owner, lang);
-    await page.locator(".pro-appbar-actions button:visible").first().click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
     await page.locator('[data-entry="work-photos"]').click();
     await expect(page.locator('[data-screen^="work-photos-"] .pro-photo').first()).toBeVisible();
   }
@@ -226,7 +226,7 @@ test.describe("photos of my work", () => {
 
     await dev(request, "photos", { professional_id: ids.proOwner, count: 1 });
     await page.reload();
-    await page.locator(".pro-appbar-actions button:visible").first().click();
+    await page.locator('[data-screen="jobs"] .jobs-menu').click();
     await page.locator('[data-entry="work-photos"]').click();
     await expect(tiles(page)).toHaveCount(12);
     await expect(page.locator(".pro-photo[data-hidden]")).toHaveCount(3);

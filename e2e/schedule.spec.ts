@@ -26,7 +26,18 @@ async function ownScheduleAt(page: Page, request: APIRequestContext, phone: stri
   await openOwnSchedule(page);
 }
 
+/** Signs the owner in and waits for the Jobs tab's setup steps, which read the shifts too, to have done so. */
+async function ownerSignedIn(page: Page) {
+  const setupRead = page.waitForResponse((r) => r.url().includes("/api/v1/provider/schedule/"));
+  await signIn(page, seedPhones.owner);
+  await setupRead;
+}
+
+// The Jobs tab's setup steps read the week's shifts too: only what the schedule page asks counts.
+let fromSchedule = false;
+
 async function openOwnSchedule(page: Page) {
+  fromSchedule = true;
   await page.getByRole("button", { name: "Menu" }).click();
   await page.locator('[data-entry="hours"]').click();
   await expect(schedule(page)).toBeVisible();
@@ -37,7 +48,7 @@ function weekLoads(page: Page): { from: string; before: string; who: string | nu
   const loads: { from: string; before: string; who: string | null }[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());
-    if (!url.pathname.endsWith("/api/v1/provider/schedule/")) return;
+    if (!fromSchedule || !url.pathname.endsWith("/api/v1/provider/schedule/")) return;
     const q = url.searchParams;
     loads.push({
       from: q.get("starts_from") ?? "",
@@ -59,6 +70,7 @@ const weekBookingLoads = (page: Page) => {
 };
 
 test.beforeEach(async ({ request }) => {
+  fromSchedule = false;
   await dev(request, "reset");
 });
 
@@ -77,7 +89,7 @@ test.describe("on a phone in Los Angeles", () => {
     await at(page, request, "2025-03-08T22:00:00.000Z");
     const loads = weekLoads(page);
     const bookings = weekBookingLoads(page);
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await openOwnSchedule(page);
     await expect(title(page)).toHaveText("Today · 9 Mar");
     await expect.poll(() => loads.length).toBe(1);
@@ -112,7 +124,7 @@ test("a failed first load shows the note alone, Try again recovers, and a later 
   request,
 }) => {
   await at(page, request, monday);
-  await signIn(page, seedPhones.owner);
+  await ownerSignedIn(page);
   await fault(request, "GET", "provider/schedule/", { status: 500, body: { detail: "Server error." } });
   await openOwnSchedule(page);
   const note = schedule(page).locator(".pro-note");
@@ -137,7 +149,7 @@ test("Next week tapped while the week loads ends on the next week, and this week
   request,
 }) => {
   await at(page, request, monday);
-  await signIn(page, seedPhones.owner);
+  await ownerSignedIn(page);
   await dev(request, "faults", { method: "GET", path: "provider/schedule/", delay_ms: 1500, count: 2 });
   const loads = weekLoads(page);
   await openOwnSchedule(page);
@@ -164,7 +176,7 @@ test.describe("removing", () => {
     request,
   }) => {
     await at(page, request, monday);
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     const deletes: string[] = [];
     page.on("request", (r) => {
       if (r.method() === "DELETE" && r.url().includes("/provider/breaks/")) deletes.push(r.url());
@@ -259,7 +271,7 @@ test.describe("working hours", () => {
     request,
   }) => {
     await at(page, request, monday);
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await setOwnerHours(page, start);
     await openOwnSchedule(page);
     await schedule(page).getByRole("button", { name: "Change working hours" }).click();
@@ -292,7 +304,7 @@ test.describe("working hours", () => {
     request,
   }) => {
     await at(page, request, monday);
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await setOwnerHours(page, start);
     await fault(request, "PUT", "provider/hours/", {
       status: 400,
@@ -387,7 +399,7 @@ test.describe("the break sheet at 13:00 for an hour, against one job", () => {
         customer_name: "Badr",
         ...job,
       });
-      await signIn(page, seedPhones.owner);
+      await ownerSignedIn(page);
       await openOwnSchedule(page);
       await openSheet(page, "Add a break");
       await expect(sheet(page)).toContainText("13:00–14:00");
@@ -420,7 +432,7 @@ test.describe("saving a break", () => {
       request,
     }) => {
       await freeMonday(page, request, "09:00");
-      await signIn(page, seedPhones.owner);
+      await ownerSignedIn(page);
       await openOwnSchedule(page);
       await openSheet(page, "Add a break");
       await chip(page, "Prayer").click();
@@ -440,7 +452,7 @@ test.describe("saving a break", () => {
 
   test("one from 23:30 for 2 hours ends the next morning at the shop", async ({ page, request }) => {
     await freeMonday(page, request, "09:00");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await openOwnSchedule(page);
     await openSheet(page, "Add a break");
     await sheet(page).getByLabel("Starts 13:00").fill("23:30");
@@ -458,7 +470,7 @@ test.describe("saving a break", () => {
   }) => {
     await freeMonday(page, request, "09:00");
     const id = await mondayJob(request, "16:00");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await fault(request, "POST", "provider/breaks/", {
       status: 409,
       body: { reason: "clash", detail: "This time clashes with a booking.", bookings: [id] },
@@ -476,7 +488,7 @@ test.describe("saving a break", () => {
 
   test("a refusal naming no job of the week is told in a sentence", async ({ page, request }) => {
     await freeMonday(page, request, "09:00");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await fault(request, "POST", "provider/breaks/", {
       status: 409,
       body: { reason: "clash", detail: "This time clashes with a booking.", bookings: [] },
@@ -498,7 +510,7 @@ test.describe("an outside booking", () => {
         request,
       }) => {
         await freeMonday(page, request, "10:07");
-        await signIn(page, seedPhones.owner);
+        await ownerSignedIn(page);
         await openOwnSchedule(page);
         await openSheet(page, "Add an appointment");
         await expect(sheet(page)).toContainText("Starts 10:15");
@@ -516,7 +528,7 @@ test.describe("an outside booking", () => {
 
   test("saves only with a name and 9 digits of a phone", async ({ page, request }) => {
     await freeMonday(page, request, "10:07");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await openOwnSchedule(page);
     await openSheet(page, "Add an appointment");
     const save = sheet(page).getByRole("button", { name: "Save appointment" });
@@ -541,7 +553,7 @@ test.describe("an outside booking", () => {
   }) => {
     await freeMonday(page, request, "11:20");
     await mondayJob(request, "11:30");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await openOwnSchedule(page);
     await openSheet(page, "Add an appointment");
     await sheet(page)
@@ -553,7 +565,7 @@ test.describe("an outside booking", () => {
 
   test("at 23:50 it starts at 23:50 and is sent so", async ({ page, request }) => {
     await freeMonday(page, request, "23:50");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await openOwnSchedule(page);
     await openSheet(page, "Add an appointment");
     await expect(sheet(page)).toContainText("Starts 23:50");
@@ -574,7 +586,7 @@ test.describe("an outside booking", () => {
 
   test("a refusal naming no job tells that the time is taken", async ({ page, request }) => {
     await freeMonday(page, request, "10:07");
-    await signIn(page, seedPhones.owner);
+    await ownerSignedIn(page);
     await fault(request, "POST", "provider/off-app-bookings/", {
       status: 409,
       body: { reason: "clash", detail: "That time is already booked.", bookings: [] },
