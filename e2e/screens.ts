@@ -399,7 +399,7 @@ export async function settle(page: Page): Promise<void> {
       });
       if (finite.length === 0) return;
       await Promise.race([
-        Promise.all(finite.map((a) => a.finished)),
+        Promise.all(finite.map((a) => a.finished.catch(() => {}))),
         new Promise((r) => setTimeout(r, 100)),
       ]);
     }
