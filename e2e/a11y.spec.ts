@@ -127,6 +127,7 @@ for (const lang of ["en", "ar"] as const) {
       .click();
     await expect(page.locator('[data-screen="welcome"]')).toBeVisible();
     await check(page, "welcome", checks, false);
+    await page.locator(".pro-welcome-skip").click();
     await page.locator(".pro-welcome-account").click();
     await expect(page.locator('[data-screen="sign-in"]')).toBeVisible();
     await check(page, "sign-in", checks, false);
