@@ -17,6 +17,7 @@ import { registerLineControls } from "./controls/line.ts";
 import { registerMessagesControls } from "./controls/messages.ts";
 import { registerPhotosControls } from "./controls/photos.ts";
 import { registerScheduleControls } from "./controls/schedule.ts";
+import { registerSweepControls } from "./controls/sweep.ts";
 import { accountByPhone, type Booking, viewerOf, world } from "./world.ts";
 
 // Development controls for tests and demos. Never under "/api/v1/": the app cannot reach them.
@@ -62,6 +63,7 @@ function clockBody(value: unknown): Date | null {
 export function registerDevRoutes(app: Hono): void {
   // Each screen group's own controls.
   registerJobsControls(app);
+  registerSweepControls(app);
   registerLineControls(app);
 
   registerScheduleControls(app);
