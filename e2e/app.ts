@@ -3,6 +3,7 @@
 import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { onScreen } from "../src/provider/screens/reading_order.ts";
 import { devBackend } from "./dev.ts";
+import { appPort, slot } from "./ports.ts";
 import { leaksOf, type Secret, type SentRequest, secretsInCookies, secretsInJson } from "./leaks.ts";
 
 export { expect };
@@ -16,6 +17,8 @@ export interface PolicyBreaks {
 
 /** Every flow fails when the page breaks its content security policy, wherever the flow looked. */
 export const test = base.extend<{ policyBreaks: PolicyBreaks; leaks: Leaks }>({
+  // This worker's own app server, which speaks to this worker's own stand-in.
+  baseURL: `http://127.0.0.1:${appPort(slot)}`,
   policyBreaks: [
     async ({ page }, use) => {
       const breaks: PolicyBreaks = { seen: [], expected: false };
