@@ -32,7 +32,8 @@ export default defineConfig({
         reuseExistingServer: false,
       },
       {
-        command: `node_modules/.bin/vite preview --port ${appPort(i)}`,
+        // Several app servers of one checkout side by side: Vite's one-server lock would refuse them.
+        command: `node_modules/.bin/vite preview --port ${appPort(i)} --bypass-lock`,
         env: { DEVBACKEND_PORT: String(backendPort(i)), APP_PORT: String(appPort(i)) },
         url: `http://127.0.0.1:${appPort(i)}/`,
         reuseExistingServer: false,

@@ -126,7 +126,9 @@ async function watchLeaks(page: Page): Promise<{ found(): Promise<string[]> }> {
   });
   return {
     async found() {
-      await Promise.all(reading);
+      // An answer the stand-in holds open never finishes its body; what it would say is not read. The
+      // wait is the runner's own: the page's clock may be stopped.
+      await Promise.race([Promise.all(reading), new Promise((r) => setTimeout(r, 2000))]);
       const held = await page
         .evaluate(() => Object.entries(localStorage).map(([key, value]) => ({ key, value })))
         .catch(() => []);
