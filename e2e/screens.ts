@@ -78,7 +78,13 @@ export async function goHome(page: Page): Promise<void> {
 
 /** Pulls the top layer's refreshable list down from its top with a finger (the pull reads touches). */
 const pull: Step = async (page) => {
-  const box = await top(page).locator(".pro-pull:not(.pro-shell-page[hidden] *)").first().boundingBox();
+  const list = top(page).locator(".pro-pull:not(.pro-shell-page[hidden] *)").first();
+  // A pull starts only with the list scrolled to its top.
+  await list.evaluate((el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) p.scrollTop = 0;
+    document.scrollingElement?.scrollTo(0, 0);
+  });
+  const box = await list.boundingBox();
   if (!box) throw new Error("nothing to pull");
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
@@ -361,7 +367,6 @@ export const screens: ScreenRow[] = [
     key: "appointment",
     prepare: async (api) => {
       made.set("request", await request(api));
-      made.set("question", await request(api, { question: "Can you do a skin fade?" }));
     },
     steps: [booking("request")],
     loads: ["provider/bookings/*/"],
@@ -371,8 +376,23 @@ export const screens: ScreenRow[] = [
   {
     name: "a request with a question",
     key: "appointment",
+    prepare: async (api) => {
+      made.set("question", await request(api, { question: "Can you do a skin fade?" }));
+    },
     steps: [booking("question")],
     sheets: [{ name: "the answer on accepting", open: press(acceptWord) }],
+  },
+  {
+    name: "the incoming-request alert",
+    key: "incoming",
+    // A request that comes in after sign-in is announced at the refresh that finds it.
+    steps: [
+      async (page, lang) => {
+        await request(page.request, { customer_name: "Reem", respond_in_seconds: 900 });
+        await pull(page, lang);
+      },
+    ],
+    sheets: [{ name: "decline", open: press(declineWord) }],
   },
   {
     name: "an accepted job's page",
