@@ -25,7 +25,7 @@ import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { useLoad } from "./load.tsx";
 import { menWord, womenWord } from "./menu_words.ts";
-import { AppBar, ErrorNote, Page, TextField, useAction } from "./page.tsx";
+import { AppBar, ErrorNote, Page, TextField, useAction, useDraft } from "./page.tsx";
 import "./screens.css";
 
 type Kind = "independent" | "salon";
@@ -74,7 +74,7 @@ export function formValues(form: BusinessForm): BusinessApplication {
 export function CreateBusiness({ onBack }: { onBack: () => void }) {
   const store = useStore();
   const lang = store.lang;
-  const [form, setForm] = useState<BusinessForm>(() => ({
+  const [form, setForm, dropForm] = useDraft<BusinessForm>("business-form", () => ({
     name: "",
     displayName: store.me?.name ?? "",
     cr: "",
@@ -130,7 +130,11 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     }
     setError(null);
     void submitting.run(
-      () => store.applyForBusiness(formValues(form)),
+      async () => {
+        const failure = await store.applyForBusiness(formValues(form));
+        if (failure === null) dropForm();
+        return failure;
+      },
       (f) => failureWord(store.lang, f),
       setError,
     );

@@ -51,7 +51,7 @@ test("a tab that breaks on a wrong-shaped answer breaks alone, and its Try again
   backend.on("records", () => earnings({ provider_share_minor: "7" }));
   await ui.show(<ProShell />);
   act(() => ui.button("Earnings")?.click());
-  const earningsTab = () => ui.host.querySelector('section[aria-label="Earnings"]');
+  const earningsTab = () => ui.host.querySelector<HTMLElement>('section[aria-label="Earnings"]');
   await expect
     .poll(() => earningsTab()?.querySelector(".pro-broken") ?? null, { timeout: 5000 })
     .not.toBeNull();
