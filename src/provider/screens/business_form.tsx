@@ -70,8 +70,11 @@ export function formValues(form: BusinessForm): BusinessApplication {
   };
 }
 
-/** The form; `onBack` is its back arrow (and the back key), which shows the choices again. */
-export function CreateBusiness({ onBack }: { onBack: () => void }) {
+/**
+ * The form; `onBack` is its back arrow (and the back key), which shows the choices again; `onSent`
+ * runs once the application has gone through.
+ */
+export function CreateBusiness({ onBack, onSent }: { onBack: () => void; onSent?: () => void }) {
   const store = useStore();
   const lang = store.lang;
   const [form, setForm, dropForm] = useDraft<BusinessForm>("business-form", () => ({
@@ -132,7 +135,10 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     void submitting.run(
       async () => {
         const failure = await store.applyForBusiness(formValues(form));
-        if (failure === null) dropForm();
+        if (failure === null) {
+          dropForm();
+          onSent?.();
+        }
         return failure;
       },
       (f) => failureWord(store.lang, f),

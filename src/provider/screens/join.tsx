@@ -114,14 +114,14 @@ export function JoinOrCreateScreen() {
   const store = useStore();
   const lang = store.lang;
   // The welcome answer decides the first view only; afterwards the screen's own taps do.
-  const [creating, setCreating] = useDraft("join-creating", () => store.welcomeBusiness);
+  const [creating, setCreating, dropCreating] = useDraft("join-creating", () => store.welcomeBusiness);
   const checking = useAction(lang);
   const [note, setNote] = useState<string | null>(null);
 
   if (creating)
     return (
       <Suspense fallback={<Spinner size={28} />}>
-        <CreateBusiness onBack={() => setCreating(false)} />
+        <CreateBusiness onBack={() => setCreating(false)} onSent={dropCreating} />
       </Suspense>
     );
 

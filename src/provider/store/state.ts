@@ -133,8 +133,8 @@ export abstract class StoreState {
   /** Whom a draft belongs to: the account's phone, or its e-mail when it has none. */
   private draftOwner(): string | null {
     const me = this.me;
-    if (me === null) return null;
-    return me.phone !== "" ? me.phone : me.email;
+    const account = me === null ? "" : me.phone !== "" ? me.phone : me.email;
+    return account !== "" ? account : null;
   }
 
   /** Keeps what a screen holds typed for the signed-in account; nothing while no one is signed in. */
