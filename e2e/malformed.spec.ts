@@ -22,32 +22,18 @@ const shapes = {
 
 const rows = screens.flatMap((row) =>
   (row.loads ?? []).map((load) => {
-    const { path, key } = typeof load === "string" ? { path: load, key: undefined } : load;
-    return { row, path, key };
+    const { path, key, types } =
+      typeof load === "string" ? { path: load, key: undefined, types: true } : load;
+    return { row, path, key, types: types !== false };
   }),
 );
 
-/**
- * Open cases, each a screen that does not yet show its failure (or its "Try again") for that answer:
- * listed in issue 21's note, skipped here with the reason, and to be taken off as each is fixed.
- */
-const open: Record<string, string[]> = {
-  "Earnings tab": ["values of the wrong types"],
-  "working hours": ["an HTML page"],
-  "work photos": ["an HTML page"],
-  services: ["an HTML page"],
-  customers: ["a required key missing"],
-};
-
-for (const { row, path, key } of rows) {
+for (const { row, path, key, types } of rows) {
   test(`${row.name}, its answer to GET ${path}`, async ({ page, request }) => {
     await signInFor(page, request, [row]);
     for (const [shape, rewrite] of Object.entries(shapes)) {
       if (key === null && shape === "a required key missing") continue;
-      if (open[row.name]?.includes(shape)) {
-        test.info().annotations.push({ type: "open", description: `${row.name}: ${shape}` });
-        continue;
-      }
+      if (!types && shape === "values of the wrong types") continue;
       await test.step(shape, async () => {
         await goHome(page);
         await dev(request, "faults", {
@@ -57,6 +43,7 @@ for (const { row, path, key } of rows) {
           count: 1,
         });
         for (const step of row.steps) await step(page, "en");
+        await row.reload?.(page, "en");
         // The page's error boundary, or the screen's own failure line.
         const failure = top(page)
           .locator(".pro-broken")

@@ -32,9 +32,15 @@ export interface ScreenRow {
   /**
    * The answers it loads as it opens (fault paths, GET), each with the required key that a spoiled
    * answer loses (its first record's "id" unless given; null where the screen's rules read every
-   * missing key as empty). A failure shows on the screen with "Try again", unless `reopens`.
+   * missing key as empty; `types: false` where they show a value of another type as empty too). A
+   * failure shows on the screen with "Try again", unless `reopens`.
    */
-  loads?: (string | { path: string; key: string | null })[];
+  loads?: (string | { path: string; key: string | null; types?: false })[];
+  /**
+   * How its loads are asked for again once it is open, where opening it asks for nothing (a tab
+   * drawn before it is first shown loads with the store's refresh).
+   */
+  reload?: Step;
   /** Its failure line offers no "Try again" (the screen's own rule): it loads again when opened again. */
   reopens?: boolean;
   sheets?: SheetRow[];
@@ -69,6 +75,26 @@ export async function goHome(page: Page): Promise<void> {
   const tab = page.locator("nav.pro-navbar .pro-navbar-item").first();
   if ((await tab.getAttribute("aria-current")) !== "page") await tab.click();
 }
+
+/** Pulls the top layer's refreshable list down from its top with a finger (the pull reads touches). */
+const pull: Step = async (page) => {
+  const list = top(page).locator(".pro-pull:not(.pro-shell-page[hidden] *)").first();
+  // A pull starts only with the list scrolled to its top.
+  await list.evaluate((el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) p.scrollTop = 0;
+    document.scrollingElement?.scrollTo(0, 0);
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error("nothing to pull");
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y: box.y + 10 + y, id: 1 }];
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++)
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i * 30) });
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+};
 
 /** A tab of the shell by its place. */
 const tab =
@@ -157,6 +183,7 @@ export const screens: ScreenRow[] = [
     key: "earnings",
     steps: [tab(1)],
     loads: [{ path: "provider/records/", key: null }],
+    reload: pull,
   },
   { name: "Shop tab", key: "shop", steps: [tab(2)] },
   {
@@ -189,6 +216,7 @@ export const screens: ScreenRow[] = [
     key: "hours",
     steps: [menuEntry("hours"), press(changeHoursWord)],
     loads: [{ path: "provider/hours/", key: null }],
+    reopens: true,
     sheets: [
       {
         name: "an opening time",
@@ -203,6 +231,7 @@ export const screens: ScreenRow[] = [
     key: `work-photos-${owner}`,
     steps: [menuEntry("work-photos")],
     loads: ["provider/professionals/*/work/"],
+    reopens: true,
     sheets: [
       {
         name: "the photo's consent",
@@ -224,6 +253,7 @@ export const screens: ScreenRow[] = [
     key: "services",
     steps: [menuEntry("services")],
     loads: ["provider/services/"],
+    reopens: true,
     sheets: [
       {
         name: "a service",
@@ -248,12 +278,19 @@ export const screens: ScreenRow[] = [
     loads: [{ path: "provider/conversations/*/", key: null }],
     reopens: true,
   },
-  { name: "customers", key: "customers", steps: [menuEntry("customers")], loads: ["provider/clients/"] },
+  {
+    name: "customers",
+    key: "customers",
+    steps: [menuEntry("customers")],
+    // A customer is known by "customer_id"; an "id" is only inside the visits.
+    loads: [{ path: "provider/clients/", key: "customer_id" }],
+  },
   {
     name: "a customer",
     key: "customer",
     steps: [menuEntry("customers"), first(".pro-client")],
     loads: ["provider/clients/*/notes/"],
+    reopens: true,
   },
   { name: "support", key: "support", steps: [menuEntry("help")], loads: ["support/threads/"], reopens: true },
   { name: "a feature request", key: "support-feature", steps: [menuEntry("feature")] },
@@ -265,7 +302,7 @@ export const screens: ScreenRow[] = [
     loads: [{ path: "support/threads/*/", key: null }],
     reopens: true,
   },
-  { name: "the team", key: "team", steps: [shopRow("team")], loads: ["provider/team/"] },
+  { name: "the team", key: "team", steps: [shopRow("team")], loads: ["provider/team/"], reopens: true },
   {
     name: "the team's schedule",
     key: "schedule",
@@ -283,12 +320,15 @@ export const screens: ScreenRow[] = [
     key: "shop-photos",
     steps: [shopRow("photos")],
     loads: ["provider/businesses/*/photos/"],
+    reopens: true,
   },
   {
     name: "booking terms",
     key: "terms",
     steps: [shopRow("terms")],
-    loads: [{ path: "provider/businesses/*/terms/", key: null }],
+    // Every key is read leniently, and a value of another type shows as empty.
+    loads: [{ path: "provider/businesses/*/terms/", key: null, types: false }],
+    reopens: true,
   },
   { name: "closing the shop", key: "close-shop", steps: [shopRow("close")] },
   {
@@ -327,17 +367,32 @@ export const screens: ScreenRow[] = [
     key: "appointment",
     prepare: async (api) => {
       made.set("request", await request(api));
-      made.set("question", await request(api, { question: "Can you do a skin fade?" }));
     },
     steps: [booking("request")],
     loads: ["provider/bookings/*/"],
+    reopens: true,
     sheets: [{ name: "decline", open: press(declineWord) }],
   },
   {
     name: "a request with a question",
     key: "appointment",
+    prepare: async (api) => {
+      made.set("question", await request(api, { question: "Can you do a skin fade?" }));
+    },
     steps: [booking("question")],
     sheets: [{ name: "the answer on accepting", open: press(acceptWord) }],
+  },
+  {
+    name: "the incoming-request alert",
+    key: "incoming",
+    // A request that comes in after sign-in is announced at the refresh that finds it.
+    steps: [
+      async (page, lang) => {
+        await request(page.request, { customer_name: "Reem", respond_in_seconds: 900 });
+        await pull(page, lang);
+      },
+    ],
+    sheets: [{ name: "decline", open: press(declineWord) }],
   },
   {
     name: "an accepted job's page",

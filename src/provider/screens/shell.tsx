@@ -13,6 +13,7 @@ import type { Me } from "../models/account.ts";
 import { useBackHandler } from "../navigator.tsx";
 import type { ProStore } from "../store.ts";
 import { useStore } from "../store.ts";
+import { ErrorBoundary } from "../ui/error_boundary.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { moneyWord } from "./money_words.ts";
 import { TabPage } from "./page.tsx";
@@ -45,8 +46,11 @@ export function ProShell() {
   const badge = badgeCount(store);
   const drawn = useTabsDrawn(shown);
 
+  // Each tab breaks on its own: the others stay usable, and "Try again" redraws it in place.
   const tab = (key: TabName, label: string) => (
-    <TabView name={key} fallback={<TabPage title={label} loading={key} />} />
+    <ErrorBoundary lang={lang}>
+      <TabView name={key} fallback={<TabPage title={label} loading={key} />} />
+    </ErrorBoundary>
   );
   const tabs = [
     {

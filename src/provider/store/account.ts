@@ -311,6 +311,8 @@ export abstract class AccountStore extends StoreState {
   async signOut(): Promise<void> {
     const token = this.deviceToken;
     this.deviceToken = null;
+    // Whoever signs in next starts afresh; a session that ended on the server keeps them.
+    this.drafts.clear();
     this._forget();
     this.phase = "signedOut";
     this._changed();
