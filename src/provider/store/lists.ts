@@ -95,7 +95,7 @@ export function currentJob(today: Appointment[], at: Date): Appointment | null {
 }
 
 /** Ids of today's active jobs of one professional whose blocked times overlap (late minutes included). */
-export function clashing(today: Appointment[]): Set<string> {
+export function clashing(today: readonly Appointment[]): Set<string> {
   const jobs = today.filter(isActive).map((b) => ({
     id: b.id,
     who: b.professionalId,
