@@ -157,7 +157,7 @@ describe("the lists", () => {
     expect(section("today")?.textContent).toContain("1 finished today");
   });
 
-  test("a new list reaches every card: the top at once, the ones below it after the frame, never twice", async () => {
+  test("a new list reaches every card: added, removed, changed, in its order and each once", async () => {
     const job = (id: string, minutes: number, more: JsonObject = {}) => accepted(id, minutes, more);
     // Past the frame that drew the change, and the work that follows it.
     const painted = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));

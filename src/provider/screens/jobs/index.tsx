@@ -10,7 +10,6 @@ import playSvg from "@material-symbols/svg-400/outlined/play_circle.svg?raw";
 import tickSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
 import {
   type ReactNode,
-  startTransition,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -21,12 +20,10 @@ import {
 import { playAlert } from "../../../platform/alert_sound.ts";
 import { haptics } from "../../../platform/haptics.ts";
 import { dayAfter, dayStart, hm, now } from "../../clock.ts";
-import type { Appointment } from "../../models/appointment.ts";
 import type { Lang } from "../../models/lang.ts";
 import type { Membership } from "../../models/account.ts";
 import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStoreRead } from "../../store.ts";
-import { clashing } from "../../store/lists.ts";
 import { EmptyState, InlineNote, SectionTitle, StaleBanner } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { PullToRefresh } from "../../ui/pull_refresh.tsx";
@@ -121,65 +118,6 @@ function finishedWord(lang: Lang, n: number): string {
 }
 
 /**
- * The warning lines of a list's jobs, worked out when a card asks and kept while the list, the
- * language and the repaint tick stay the same (a busy mark alone does not change them).
- */
-function useFlags(
-  store: ProStore,
-  list: readonly Appointment[],
-  lang: Lang,
-  tick: number,
-): (b: Appointment) => readonly string[] {
-  return useMemo(() => {
-    void tick;
-    const clashes = clashing(list);
-    const made = new Map<string, readonly string[]>();
-    return (b: Appointment) => {
-      let flags = made.get(b.id);
-      if (flags === undefined) {
-        flags = flagsOf(lang, b, clashes, store.runningBehind(b));
-        made.set(b.id, flags);
-      }
-      return flags;
-    };
-  }, [store, list, lang, tick]);
-}
-
-/**
- * The value as last drawn, brought up to date once the frame that shows the change has been painted:
- * a refresh draws the top of the tab at once, and the cards below it follow just behind, in work that
- * yields to the frames after it.
- */
-function useAfterPaint<T>(value: T): T {
-  const [drawn, setDrawn] = useState(value);
-  useEffect(() => {
-    if (Object.is(drawn, value)) return;
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        if (!cancelled) startTransition(() => setDrawn(value));
-      };
-      after.port2.postMessage(null);
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [value, drawn]);
-  return drawn;
-}
-
-/** The later jobs in order: the first `top` from the new list, then the rest from the one last drawn. */
-function laterParts(now: readonly Appointment[], drawn: readonly Appointment[], top: number): Appointment[] {
-  if (now === drawn || top >= now.length) return [...now];
-  const first = now.slice(0, top);
-  const taken = new Set(first.map((b) => b.id));
-  const kept = new Set(now.map((b) => b.id));
-  return [...first, ...drawn.filter((b) => !taken.has(b.id) && kept.has(b.id))];
-}
-
-/**
  * The store, drawing the tab again only when something the tab itself shows changes. A busy mark
  * alone does not: the card it belongs to follows it, and the other hundred stay as they are.
  */
@@ -244,20 +182,24 @@ export function JobsScreen() {
   const self = me?.self ?? null;
   const at = now();
   const current = store.current;
+  // Worked out again only when today's list, the language or the repaint tick changes, not when a
+  // busy mark comes or goes.
   const today = store.today;
-  const behind = useAfterPaint(today);
-  const flagged = useFlags(store, today, lang, tick);
-  const flaggedBehind = useFlags(store, behind, lang, tick);
+  const flagged = useMemo(() => {
+    void tick;
+    const clashes = store.clashes;
+    return new Map(today.map((b) => [b.id, flagsOf(lang, b, clashes, store.runningBehind(b))]));
+  }, [store, today, lang, tick]);
   const toAnswer = store.toAnswer;
   const awaiting = store.awaitingShop;
   const currentId = current?.id ?? null;
+  // The cards are made again only when their inputs change: a busy mark alone redraws one card.
   const later = useMemo(
-    () => today.filter((b) => inHand.has(b.stage) && b.id !== currentId),
-    [today, currentId],
-  );
-  const laterBehind = useMemo(
-    () => (behind === today ? later : behind.filter((b) => inHand.has(b.stage) && b.id !== currentId)),
-    [behind, today, later, currentId],
+    () =>
+      today
+        .filter((b) => inHand.has(b.stage) && b.id !== currentId)
+        .map((b) => <JobCard key={b.id} appointment={b} flags={flagged.get(b.id)} />),
+    [today, currentId, flagged],
   );
   const tomorrowList = store.tomorrow;
   const tomorrow = useMemo(
@@ -278,16 +220,7 @@ export function JobsScreen() {
   const awaitingRows = firstFrame(
     awaiting.map((b) => <RequestRow key={b.id} appointment={b} at={at.getTime()} />),
   );
-  // The top ones from the new list, the rest as last drawn until the deferred list catches up.
-  const top = Math.max(0, firstFrameCards - drawn);
-  const laterList = useMemo(
-    () =>
-      laterParts(later, laterBehind, top).map((b, i) => (
-        <JobCard key={b.id} appointment={b} flags={(i < top ? flagged : flaggedBehind)(b)} />
-      )),
-    [later, laterBehind, top, flagged, flaggedBehind],
-  );
-  const laterCards = firstFrame(laterList);
+  const laterCards = firstFrame(later);
   const tomorrowCards = firstFrame(tomorrow);
   const done = store.doneToday.filter((b) => self === null || b.professionalId === self.id).length;
   const showReview =
@@ -320,7 +253,7 @@ export function JobsScreen() {
                   title={tr(lang, "Now", "الآن", { hi: "अभी", ur: "ابھی", bn: "এখন" })}
                   icon={playSvg}
                 />
-                <JobCard appointment={current} now flags={flagged(current)} />
+                <JobCard appointment={current} now flags={flagged.get(current.id)} />
               </section>
             ) : null}
             {toAnswer.length > 0 ? (
