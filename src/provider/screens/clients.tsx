@@ -20,13 +20,14 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { initialOf } from "../../shop_mark.tsx";
 import { fullDate, hm, shortDate } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Client, PrivateNote, Visit } from "../models/records.ts";
 import { useNavigator } from "../navigator.tsx";
-import { useStore } from "../store.ts";
+import { useStore, useStoreRead } from "../store.ts";
 import { EmptyState, InlineNote, Line, Panel, PrimaryButton, SectionTitle } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { PullToRefresh, scrollerOf } from "../ui/pull.tsx";
@@ -203,16 +204,27 @@ const ClientRows = memo(function ClientRows({ lang, clients }: { lang: Lang; cli
 });
 
 export function ClientsScreen() {
-  const store = useStore();
-  const lang = store.lang;
+  const store = useStoreRead();
+  // Drawn again for the language and the loads only, not for every change of the store.
+  const lang = useSyncExternalStore(store.subscribe, () => store.lang);
   const [query, setQuery] = useState("");
   const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
 
   // Loads as the page opens (also before any refresh has succeeded), then once after each successful
   // refresh. A failure stays above the last good list until a load succeeds.
-  const refreshed = store.refreshedAt?.getTime() ?? null;
-  const load = useLoad((b) => b.clients(), [refreshed], { keepFailure: true });
+  const load = useLoad((b) => b.clients(), [], { keepFailure: true });
   const clients = load.data ?? load.last;
+  const { reload } = load;
+  useEffect(() => {
+    // The refresh shown as the page opens counts as seen.
+    let seen = store.refreshedAt?.getTime() ?? null;
+    return store.subscribe(() => {
+      const at = store.refreshedAt?.getTime() ?? null;
+      if (at === seen) return;
+      seen = at;
+      reload();
+    });
+  }, [store, reload]);
 
   const shown = useMemo(() => (clients ? matching(clients, query) : null), [clients, query]);
 
@@ -223,11 +235,33 @@ export function ClientsScreen() {
     pulled.current?.();
     pulled.current = null;
   }, [load.loading]);
-  const pull = () =>
-    new Promise<void>((resolve) => {
-      pulled.current = resolve;
-      load.reload();
-    });
+  const pull = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        pulled.current = resolve;
+        reload();
+      }),
+    [reload],
+  );
+  // The bar and the search field are made again only for the language or the query: a reload redraws
+  // the list alone.
+  const bar = useMemo(() => <AppBar lang={lang} title={clientsWord(lang)} />, [lang]);
+  const field = useMemo(
+    () => (
+      <TextField
+        label={tr(lang, "Find a customer", "ابحث عن عميل", {
+          hi: "ग्राहक ढूँढें",
+          ur: "گاہک تلاش کریں",
+          bn: "গ্রাহক খুঁজুন",
+        })}
+        icon={searchSvg}
+        value={query}
+        onChange={setQuery}
+        testId="find-customer"
+      />
+    ),
+    [lang, query],
+  );
 
   let body: ReactNode;
   if (clients === null) body = load.error ? null : <LoadSpinner />;
@@ -252,15 +286,9 @@ export function ClientsScreen() {
   } else body = <ClientRows lang={lang} clients={shown ?? clients} />;
 
   return (
-    <Page screen="customers" bar={<AppBar lang={lang} title={clientsWord(lang)} />}>
+    <Page screen="customers" bar={bar}>
       <PullToRefresh onRefresh={pull} label={workingWord(lang)}>
-        <TextField
-          label={t("Find a customer", "ابحث عن عميل", "ग्राहक ढूँढें", "گاہک تلاش کریں", "গ্রাহক খুঁজুন")}
-          icon={searchSvg}
-          value={query}
-          onChange={setQuery}
-          testId="find-customer"
-        />
+        {field}
         {load.error ? <LoadFailure error={load.error} onRetry={load.reload} /> : null}
         {body}
       </PullToRefresh>

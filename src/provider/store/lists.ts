@@ -95,20 +95,20 @@ export function currentJob(today: Appointment[], at: Date): Appointment | null {
 }
 
 /** Ids of today's active jobs of one professional whose blocked times overlap (late minutes included). */
-export function clashing(today: Appointment[]): Set<string> {
+export function clashing(today: readonly Appointment[]): Set<string> {
   const jobs = today.filter(isActive).map((b) => ({
     id: b.id,
     who: b.professionalId,
     start: b.occupiedStart.getTime(),
     end: b.occupiedEnd.getTime() + b.lateMinutes * 60_000,
   }));
+  // By professional, then start: each job meets only the ones that start before it ends.
+  jobs.sort((x, y) => (x.who < y.who ? -1 : x.who > y.who ? 1 : x.start - y.start));
   const ids = new Set<string>();
   for (let i = 0; i < jobs.length; i++) {
-    for (let j = i + 1; j < jobs.length; j++) {
-      if (jobs[i].who === jobs[j].who && jobs[j].start < jobs[i].end) {
-        ids.add(jobs[i].id);
-        ids.add(jobs[j].id);
-      }
+    for (let j = i + 1; j < jobs.length && jobs[j].who === jobs[i].who && jobs[j].start < jobs[i].end; j++) {
+      ids.add(jobs[i].id);
+      ids.add(jobs[j].id);
     }
   }
   return ids;

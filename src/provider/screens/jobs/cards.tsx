@@ -229,7 +229,7 @@ function RequestCardView({ appointment, at = Date.now() }: RequestProps) {
 export const RequestRow = memo(RequestRowView, sameRequest);
 
 function RequestRowView({ appointment, at = Date.now() }: RequestProps) {
-  const { store, booking: b } = useBooking(appointment);
+  const { store, booking: b } = useBooking(appointment, true);
   const lang = store.lang;
   const nav = useNavigator();
   const deadline = b.respondBy;
@@ -286,7 +286,7 @@ export const JobCard = memo(
 );
 
 function JobCardView({ appointment, now: current = false, compact = false, flags = [] }: JobCardProps) {
-  const { store, booking: b } = useBooking(appointment);
+  const { store, booking: b } = useBooking(appointment, true);
   const lang = store.lang;
   const place = b.place;
   const address = b.home && place.revealed ? place.address : "";
@@ -300,7 +300,7 @@ function JobCardView({ appointment, now: current = false, compact = false, flags
       actions={
         compact ? null : (
           <>
-            <StepButton appointment={b} />
+            <StepButton appointment={b} listed />
             {map || problems ? (
               <div className="jobs-job-links">
                 {map ? (

@@ -279,17 +279,19 @@ export function ScheduleScreen({ team }: { team: boolean }) {
     );
   } else if (!loaded.error || loaded.loading) body = <LoadSpinner />;
 
+  // Made again only when its words or the switch change: a day tap redraws the date bar and the day.
+  const bar = useMemo(
+    () => (
+      <AppBar
+        lang={lang}
+        title={team ? teamScheduleWord(lang) : hoursWord(lang)}
+        actions={<DayWeekSwitch lang={lang} week={week} onChange={setWeek} />}
+      />
+    ),
+    [lang, team, week],
+  );
   return (
-    <Page
-      screen="schedule"
-      bar={
-        <AppBar
-          lang={lang}
-          title={team ? teamScheduleWord(lang) : hoursWord(lang)}
-          actions={<DayWeekSwitch lang={lang} week={week} onChange={setWeek} />}
-        />
-      }
-    >
+    <Page screen="schedule" bar={bar}>
       <PullToRefresh onRefresh={load}>
         <div className="pro-schedule">
           {team && me?.seesTeam ? (
