@@ -49,6 +49,21 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
     const cut = (a: Box, c: Box) => a.l < c.l - 1 || a.r > c.r + 1 || a.t < c.t - 1 || a.b > c.b + 1;
     const texts: { el: Element; text: string; rects: Box[] }[] = [];
     const checked = new Set<Element>();
+    // A text's box spans its font's whole ascent and descent, which for the Arabic and Indic fonts is
+    // far taller than their letters (Noto Sans Arabic: over 2 em against a 1.5 line height), so lines
+    // that look apart have boxes over each other. Clipping and overlap are judged on the letters' own
+    // height, measured in the element's font.
+    const measure = document.createElement("canvas").getContext("2d");
+    const inkOf = (style: CSSStyleDeclaration, text: string) => {
+      if (!measure) return { top: 0, bottom: 0 };
+      measure.font = `${style.fontStyle} ${style.fontWeight} 100px ${style.fontFamily}`;
+      const m = measure.measureText(text);
+      const box = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+      return {
+        top: (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent) / box,
+        bottom: (m.fontBoundingBoxDescent - m.actualBoundingBoxDescent) / box,
+      };
+    };
 
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
@@ -63,9 +78,12 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects: Box[] = [];
+      const ink = inkOf(style, text);
       for (const r of range.getClientRects()) {
         if (r.width < 1 || r.height < 1) continue;
-        let box: Box | null = { l: r.left, t: r.top, r: r.right, b: r.bottom };
+        const top = r.top + ink.top * r.height;
+        const bottom = r.bottom - ink.bottom * r.height;
+        let box: Box | null = { l: r.left, t: top, r: r.right, b: Math.max(bottom, top + 1) };
         // Each box that clips it: one that scrolls only hides what is scrolled away.
         for (let a: Element | null = el; a && a !== document.documentElement && box; a = a.parentElement) {
           const s = getComputedStyle(a);
