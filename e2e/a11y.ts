@@ -49,6 +49,12 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
     const cut = (a: Box, c: Box) => a.l < c.l - 1 || a.r > c.r + 1 || a.t < c.t - 1 || a.b > c.b + 1;
     const texts: { el: Element; text: string; rects: Box[] }[] = [];
     const checked = new Set<Element>();
+    // Boxes out of sight that skip their layout keep the size they had before the text grew, until
+    // scrolled to; they are laid out for the check as a reader scrolling there would see them.
+    const skipped = [...root.querySelectorAll<HTMLElement>("*")].filter(
+      (e) => getComputedStyle(e).contentVisibility === "auto",
+    );
+    for (const e of skipped) e.style.contentVisibility = "visible";
     // A text's box spans its font's whole ascent and descent, which for the Arabic and Indic fonts is
     // far taller than their letters (Noto Sans Arabic: over 2 em against a 1.5 line height), so lines
     // that look apart have boxes over each other. Clipping and overlap are judged on the letters' own
@@ -96,7 +102,8 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
             b: c.top + a.clientTop + a.clientHeight,
           };
           const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
-          if (!scrolls && cut(box, clip) && style.textOverflow !== "ellipsis")
+          // An ellipsis is drawn by the box that clips, and text-overflow is not inherited.
+          if (!scrolls && cut(box, clip) && s.textOverflow !== "ellipsis" && style.textOverflow !== "ellipsis")
             out.add(`cut off: ${name(el, text)}`);
           const l = Math.max(box.l, clip.l);
           const t = Math.max(box.t, clip.t);
@@ -135,6 +142,7 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
         }
       }
     }
+    for (const e of skipped) e.style.removeProperty("content-visibility");
     return [...out];
   }, inDialog);
 }
