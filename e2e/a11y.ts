@@ -102,9 +102,13 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
             b: c.top + a.clientTop + a.clientHeight,
           };
           const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
-          // An ellipsis is drawn by the box that clips, and text-overflow is not inherited.
-          if (!scrolls && cut(box, clip) && s.textOverflow !== "ellipsis" && style.textOverflow !== "ellipsis")
-            out.add(`cut off: ${name(el, text)}`);
+          // An ellipsis is drawn by the box that clips (text-overflow is not inherited), and a box
+          // clamped to a number of lines ends its last one with one: both are cut by design.
+          const ellipsis = s.textOverflow === "ellipsis" || style.textOverflow === "ellipsis";
+          const clamped =
+            s.getPropertyValue("-webkit-line-clamp") !== "none" &&
+            !cut({ ...box, b: Math.min(box.b, clip.b) }, clip);
+          if (!scrolls && cut(box, clip) && !ellipsis && !clamped) out.add(`cut off: ${name(el, text)}`);
           const l = Math.max(box.l, clip.l);
           const t = Math.max(box.t, clip.t);
           const rr = Math.min(box.r, clip.r);
@@ -119,7 +123,9 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
       texts.push({ el, text, rects });
       if (!checked.has(el)) {
         checked.add(el);
-        if (tall.test(text) && style.lineHeight !== "normal") {
+        // Arabic punctuation (a comma between Latin names) is no taller than Latin's.
+        const letters = text.replace(/[\u060c\u061b\u061f]/g, "");
+        if (tall.test(letters) && style.lineHeight !== "normal") {
           const ratio = Number.parseFloat(style.lineHeight) / Number.parseFloat(style.fontSize);
           if (ratio < 1.45) out.add(`line height ${ratio.toFixed(2)}: ${name(el, text)}`);
         }
@@ -128,11 +134,22 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
     for (const s of root.querySelectorAll(".nav-layer:not([data-covered]), .pro-sheet-scroll")) {
       if (s.scrollWidth > s.clientWidth + 1) out.add(`scrolls sideways: ${name(s, "")}`);
     }
+    // A bar that sticks to an edge of its scrolling box covers what scrolls under it; what it covers
+    // comes out from under it as the reader scrolls, so a text under it is not a text over it.
+    const stuck = new Map<Element, Element | null>();
+    const stickyOf = (el: Element) => {
+      if (!stuck.has(el)) {
+        let a: Element | null = el;
+        while (a && getComputedStyle(a).position !== "sticky") a = a.parentElement;
+        stuck.set(el, a);
+      }
+      return stuck.get(el) ?? null;
+    };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i];
         const b = texts[j];
-        if (a.el === b.el) continue;
+        if (a.el === b.el || stickyOf(a.el) !== stickyOf(b.el)) continue;
         for (const x of a.rects) {
           for (const y of b.rects) {
             const w = Math.min(x.r, y.r) - Math.max(x.l, y.l);
