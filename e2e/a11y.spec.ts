@@ -102,11 +102,8 @@ for (const lang of ["en", "ar"] as const) {
   }
 }
 
-// Open: at 200 % text several screens still clip or crowd their texts (the list is in issue 21's
-// note). Marked as failing so the sweep runs and reports them; it shows up once they are all fixed.
 for (const lang of ["en", "ar", "hi", "bn"] as const) {
   test(`${lang}: every screen with the text at 200 %`, async ({ page, request }) => {
-    test.fail(true, "texts still cut off or crowded at 200 % on some screens");
     await signedIn(page, request, lang, false);
     await walk(page, screens, lang, { axe: false, layout: true }, false);
   });

@@ -49,6 +49,27 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
     const cut = (a: Box, c: Box) => a.l < c.l - 1 || a.r > c.r + 1 || a.t < c.t - 1 || a.b > c.b + 1;
     const texts: { el: Element; text: string; rects: Box[] }[] = [];
     const checked = new Set<Element>();
+    // Boxes out of sight that skip their layout keep the size they had before the text grew, until
+    // scrolled to; they are laid out for the check as a reader scrolling there would see them.
+    const skipped = [...root.querySelectorAll<HTMLElement>("*")].filter(
+      (e) => getComputedStyle(e).contentVisibility === "auto",
+    );
+    for (const e of skipped) e.style.contentVisibility = "visible";
+    // A text's box spans its font's whole ascent and descent, which for the Arabic and Indic fonts is
+    // far taller than their letters (Noto Sans Arabic: over 2 em against a 1.5 line height), so lines
+    // that look apart have boxes over each other. Clipping and overlap are judged on the letters' own
+    // height, measured in the element's font.
+    const measure = document.createElement("canvas").getContext("2d");
+    const inkOf = (style: CSSStyleDeclaration, text: string) => {
+      if (!measure) return { top: 0, bottom: 0 };
+      measure.font = `${style.fontStyle} ${style.fontWeight} 100px ${style.fontFamily}`;
+      const m = measure.measureText(text);
+      const box = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+      return {
+        top: (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent) / box,
+        bottom: (m.fontBoundingBoxDescent - m.actualBoundingBoxDescent) / box,
+      };
+    };
 
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
@@ -63,9 +84,12 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects: Box[] = [];
+      const ink = inkOf(style, text);
       for (const r of range.getClientRects()) {
         if (r.width < 1 || r.height < 1) continue;
-        let box: Box | null = { l: r.left, t: r.top, r: r.right, b: r.bottom };
+        const top = r.top + ink.top * r.height;
+        const bottom = r.bottom - ink.bottom * r.height;
+        let box: Box | null = { l: r.left, t: top, r: r.right, b: Math.max(bottom, top + 1) };
         // Each box that clips it: one that scrolls only hides what is scrolled away.
         for (let a: Element | null = el; a && a !== document.documentElement && box; a = a.parentElement) {
           const s = getComputedStyle(a);
@@ -78,8 +102,13 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
             b: c.top + a.clientTop + a.clientHeight,
           };
           const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
-          if (!scrolls && cut(box, clip) && style.textOverflow !== "ellipsis")
-            out.add(`cut off: ${name(el, text)}`);
+          // An ellipsis is drawn by the box that clips (text-overflow is not inherited), and a box
+          // clamped to a number of lines ends its last one with one: both are cut by design.
+          const ellipsis = s.textOverflow === "ellipsis" || style.textOverflow === "ellipsis";
+          const clamped =
+            s.getPropertyValue("-webkit-line-clamp") !== "none" &&
+            !cut({ ...box, b: Math.min(box.b, clip.b) }, clip);
+          if (!scrolls && cut(box, clip) && !ellipsis && !clamped) out.add(`cut off: ${name(el, text)}`);
           const l = Math.max(box.l, clip.l);
           const t = Math.max(box.t, clip.t);
           const rr = Math.min(box.r, clip.r);
@@ -94,7 +123,9 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
       texts.push({ el, text, rects });
       if (!checked.has(el)) {
         checked.add(el);
-        if (tall.test(text) && style.lineHeight !== "normal") {
+        // Arabic punctuation (a comma between Latin names) is no taller than Latin's.
+        const letters = text.replace(/[\u060c\u061b\u061f]/g, "");
+        if (tall.test(letters) && style.lineHeight !== "normal") {
           const ratio = Number.parseFloat(style.lineHeight) / Number.parseFloat(style.fontSize);
           if (ratio < 1.45) out.add(`line height ${ratio.toFixed(2)}: ${name(el, text)}`);
         }
@@ -103,11 +134,22 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
     for (const s of root.querySelectorAll(".nav-layer:not([data-covered]), .pro-sheet-scroll")) {
       if (s.scrollWidth > s.clientWidth + 1) out.add(`scrolls sideways: ${name(s, "")}`);
     }
+    // A bar that sticks to an edge of its scrolling box covers what scrolls under it; what it covers
+    // comes out from under it as the reader scrolls, so a text under it is not a text over it.
+    const stuck = new Map<Element, Element | null>();
+    const stickyOf = (el: Element) => {
+      if (!stuck.has(el)) {
+        let a: Element | null = el;
+        while (a && getComputedStyle(a).position !== "sticky") a = a.parentElement;
+        stuck.set(el, a);
+      }
+      return stuck.get(el) ?? null;
+    };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i];
         const b = texts[j];
-        if (a.el === b.el) continue;
+        if (a.el === b.el || stickyOf(a.el) !== stickyOf(b.el)) continue;
         for (const x of a.rects) {
           for (const y of b.rects) {
             const w = Math.min(x.r, y.r) - Math.max(x.l, y.l);
@@ -117,6 +159,7 @@ export function layoutProblems(page: Page, inDialog: boolean): Promise<string[]>
         }
       }
     }
+    for (const e of skipped) e.style.removeProperty("content-visibility");
     return [...out];
   }, inDialog);
 }

@@ -69,7 +69,7 @@ export function Countdown({ deadline, size, at }: { deadline: Date; size: number
       role="img"
       aria-label={label}
       data-minutes={m}
-      style={{ width: size, height: size, color: colour }}
+      style={{ "--ring": `${size}px`, fontSize: size / 3.2, color: colour } as CSSProperties}
     >
       <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#eae9e9" strokeWidth={stroke} />
@@ -84,7 +84,7 @@ export function Countdown({ deadline, size, at }: { deadline: Date; size: number
           transform={`rotate(-90 ${size / 2} ${size / 2})`}
         />
       </svg>
-      <span className="jobs-countdown-text" aria-hidden="true" style={{ fontSize: size / 3.2 }}>
+      <span className="jobs-countdown-text" aria-hidden="true">
         <span className="jobs-countdown-number">{m}</span>
         <span className="jobs-countdown-unit">{minWord(lang)}</span>
       </span>
