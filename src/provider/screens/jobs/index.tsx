@@ -26,7 +26,7 @@ import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStoreRead } from "../../store.ts";
 import { EmptyState, InlineNote, SectionTitle, StaleBanner } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { PullToRefresh } from "../../ui/pull_refresh.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, waitingOnSalonWord } from "../../ui/words.ts";
 import { ActionHost } from "../appointment/step.tsx";

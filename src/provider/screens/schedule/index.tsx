@@ -26,7 +26,7 @@ import { LoadSpinner } from "../load.tsx";
 import { hoursWord } from "../menu_words.ts";
 import { AppBar, Page, useShown } from "../page.tsx";
 import { openAppointment, openHours } from "../pages.tsx";
-import { PullToRefresh } from "./pull.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import { BreakSheet, OffAppSheet } from "./sheets.tsx";
 import { DayView, WeekView } from "./views.tsx";
 import { dayMs, makeRange, type Range, weekMs, weekStartOf } from "./week.ts";
