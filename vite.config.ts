@@ -71,7 +71,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: shellChunk, debugName: "shell", includeDependenciesRecursively: false }],
+          groups: [
+            // What the page runs before any screen's code, in one file (split, it compresses worse).
+            { name: "start", tags: ["$initial"] },
+            { name: shellChunk, debugName: "shell", includeDependenciesRecursively: false },
+          ],
         },
       },
     },

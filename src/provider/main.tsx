@@ -50,7 +50,9 @@ export function main(): void {
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
   store.loadTexts = readyTexts;
-  store.foresee = (signedIn) => foreseeHome(store, signedIn);
+  // After a run signed in to a business the shell's code is on its way already (below): the guess
+  // made before the session check stands.
+  store.foresee = (signedIn) => foreseeHome(store, startHint === "ready" ? true : signedIn);
 
   // The session check goes out before anything is drawn; meanwhile the page shows the start-up
   // screen. The first screen is drawn once start-up is through (or after a moment at most), so
