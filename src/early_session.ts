@@ -21,9 +21,9 @@ function inPage(): boolean {
   return capacitor?.isNativePlatform?.() !== true;
 }
 
-function readHint(): string | null {
+function readPref(key: string): string | null {
   try {
-    return globalThis.localStorage?.getItem(startHintKey) ?? null;
+    return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
     return null;
   }
@@ -54,7 +54,23 @@ function sendEarly(): EarlyAnswer[] {
 }
 
 /** What the last run noted (`startHintKey`), read once as the page starts. */
-export const startHint: string | null = inPage() ? readHint() : null;
+export const startHint: string | null = inPage() ? readPref(startHintKey) : null;
 
 /** The answers not yet taken; start-up empties it once the first screen is up. */
 export const earlyAnswers: EarlyAnswer[] = sendEarly();
+
+/**
+ * The likely first screen's code is fetched beside the session check, from what the page holds:
+ * the shell after a run signed in to a business, sign-in for whoever went through the welcome pages,
+ * the first-run screens for a newcomer. The root takes the same modules when it draws them; a wrong
+ * guess costs only the fetch.
+ */
+function fetchFirstScreen(): void {
+  if (!inPage()) return;
+  const ignore = () => {};
+  if (startHint === "ready") void import("./provider/screens/shell.tsx").catch(ignore);
+  else if (readPref("pro.welcomed") === "yes") void import("./provider/screens/entry.tsx").catch(ignore);
+  else void import("./provider/screens/welcome.tsx").catch(ignore);
+}
+
+fetchFirstScreen();
