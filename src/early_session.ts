@@ -61,16 +61,15 @@ export const earlyAnswers: EarlyAnswer[] = sendEarly();
 
 /**
  * The likely first screen's code is fetched beside the session check, from what the page holds:
- * the shell after a run signed in to a business, sign-in for whoever went through the welcome pages,
- * the first-run screens for a newcomer. The root takes the same modules when it draws them; a wrong
- * guess costs only the fetch.
+ * the shell after a run signed in to a business, the first-run screens for a newcomer (sign-in comes
+ * with the page's own code). The root takes the same modules when it draws them; a wrong guess costs
+ * only the fetch.
  */
 function fetchFirstScreen(): void {
   if (!inPage()) return;
   const ignore = () => {};
   if (startHint === "ready") void import("./provider/screens/shell.tsx").catch(ignore);
-  else if (readPref("pro.welcomed") === "yes") void import("./provider/screens/entry.tsx").catch(ignore);
-  else void import("./provider/screens/welcome.tsx").catch(ignore);
+  else if (readPref("pro.welcomed") !== "yes") void import("./provider/screens/welcome.tsx").catch(ignore);
 }
 
 fetchFirstScreen();

@@ -31,17 +31,18 @@ import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import { tr } from "./ui/tr.ts";
 import { failureWord, tryAgainWord } from "./ui/words.ts";
-import "./ui/styles.ts";
+import "./ui/index.ts";
+import { SignInScreen } from "./screens/entry.tsx";
 import { preloadPages, providePages } from "./screens/pages.tsx";
 
 // Every page and tab is drawn through the registry, which loads with the first of them.
 providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 
-// Each top screen's code loads when start-up can tell it is the likely one, or when it is first
-// needed: the first-run language list and welcome pages, sign-in, the name question and
-// join-or-create, and the signed-in shell (with the menu behind it).
+// Screens that a start does not show at once load when start-up can tell they are the likely ones,
+// or when they are first needed: the first-run language list and welcome pages, the name question
+// and join-or-create, and the signed-in shell (with the menu behind it). Sign-in, the start of most
+// runs that are not signed in, comes with the page's own code.
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
-const signInCode = screenCode(() => import("./screens/entry.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
 // The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the
 // shell is first drawn with it (a tab drawn before its code is in waits behind its frame for a while).
@@ -56,7 +57,6 @@ const shellCode = screenCode(() =>
 const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
 const WelcomeScreen = welcomeCode.screen((m) => m.WelcomeScreen);
 const ProShell = shellCode.screen((m) => m.ProShell);
-const SignInScreen = signInCode.screen((m) => m.SignInScreen);
 const NameScreen = joinCode.screen((m) => m.NameScreen);
 const JoinOrCreateScreen = joinCode.screen((m) => m.JoinOrCreateScreen);
 
@@ -99,14 +99,12 @@ const noop = () => {};
 
 /**
  * Fetches the code of the screen that start-up will most likely show, from what it knows so far
- * (`ProStore.foresee`): once the preferences are read, a newcomer's first-run screens or else
- * sign-in; the shell once the saved session stands, while the user loads. A wrong guess costs only
- * the fetch.
+ * (`ProStore.foresee`): a newcomer's first-run screens once the preferences are read; the shell
+ * once the saved session stands, while the user loads. A wrong guess costs only the fetch.
  */
 export function foreseeHome(store: ProStore, signedIn: true | null): void {
   if (signedIn === true) void shellCode.get().catch(noop);
   else if (!store.welcomed) void welcomeCode.get().catch(noop);
-  else void signInCode.get().catch(noop);
 }
 
 function codeOf(home: HomeScreen) {
@@ -117,11 +115,10 @@ function codeOf(home: HomeScreen) {
     case "name":
     case "joinOrCreate":
       return joinCode;
-    case "signIn":
-      return signInCode;
     case "shell":
       return shellCode;
     case "starting":
+    case "signIn":
       return null;
   }
 }
