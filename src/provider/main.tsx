@@ -64,6 +64,9 @@ export function main(): void {
   if (!native) noteStart(store);
   const show = (life: Lifecycle) => {
     preload();
+    // By now start-up has taken what it asked early (the first refresh takes its lists as the ready
+    // phase comes); anything else is older than what is asked from here on.
+    earlyAnswers.length = 0;
     reactRoot.render(
       <StrictMode>
         <ProApp store={store} lifecycle={life} feedback={haptics} />
@@ -104,8 +107,6 @@ const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => s
 
 /** Once the first screen is up: the page's own start-up screen goes, and the tab gets its icon. */
 function afterFirstScreen(): void {
-  // What start-up read early and did not use is older than anything asked from now on.
-  earlyAnswers.length = 0;
   document.querySelector(".page-start")?.remove();
   addTabIcon();
 }
