@@ -178,14 +178,20 @@ async function devControl(path, body) {
   return answer.json();
 }
 
-/** A new account owning a business with every setup step done, signed in; with as many bookings as asked. */
+/**
+ * A new account owning a business with every setup step done, signed in; with as many bookings as
+ * asked, and the id of its latest job (null without any).
+ */
 async function benchAccount(browser, url, phone, { jobs, requests }) {
   const made = await devControl("business", { phone, name: "Bench", kind: "salon" });
   for (const step of ["services", "hours", "place"])
     await devControl("setup", { business_id: made.business_id, step });
-  if (jobs + requests > 0)
-    await devControl("jobs", { professional_id: made.professional_id, jobs, requests });
-  return signedInState(browser, url, phone);
+  let lastJob = null;
+  if (jobs + requests > 0) {
+    const { bookings } = await devControl("jobs", { professional_id: made.professional_id, jobs, requests });
+    lastJob = jobs > 0 ? bookings[jobs - 1] : null;
+  }
+  return { state: await signedInState(browser, url, phone), lastJob };
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -283,21 +289,24 @@ try {
   // Warm: the same tab opened again and again in one browser profile, which keeps the app's code; each
   // start draws the Jobs tab from the backend's answers. Two new salons alike but for their bookings:
   // to the first frame with the lists (the day's first request, or the empty day's note), and for the
-  // full day also to its last card (tomorrow's), which the tab draws in the frames after.
-  const full = { jobs: 100, requests: 20 };
+  // full day also to its last card, which the tab draws in the frames after.
+  // The last card is the day's latest job, found by its id: which list holds it (tomorrow's, or
+  // today's once the shop's midnight has passed since the day was filled) does not matter.
+  const full = await benchAccount(browser, appUrl, "500000091", { jobs: 100, requests: 20 });
+  const none = await benchAccount(browser, appUrl, "500000092", { jobs: 0, requests: 0 });
   const warm = [
     {
       name: "100 jobs, 20 requests",
       selector: [
         '[data-screen="jobs"] [data-section="requests"] [data-booking]',
-        '[data-screen="jobs"] [data-section="tomorrow"] [data-booking]:last-child',
+        `[data-screen="jobs"] [data-booking="${full.lastJob}"]`,
       ],
-      state: await benchAccount(browser, appUrl, "500000091", full),
+      state: full.state,
     },
     {
       name: "no bookings",
       selector: '[data-screen="jobs"] [data-section="today"] .pro-empty .pro-muted-text',
-      state: await benchAccount(browser, appUrl, "500000092", { jobs: 0, requests: 0 }),
+      state: none.state,
     },
   ];
   for (const w of warm) {
@@ -311,10 +320,10 @@ try {
   const [loaded, empty] = warm;
   const first = loaded.runs.map((r) => r[0]);
   const last = loaded.runs.map((r) => r[1]);
-  const none = empty.runs.map((r) => r[0]);
-  const ratio = (xs) => median(xs.map((a, i) => a / none[i]));
+  const empties = empty.runs.map((r) => r[0]);
+  const ratio = (xs) => median(xs.map((a, i) => a / empties[i]));
   console.log(`warm start to the Jobs tab, CPU slowed ${cpuSlowdown}x, ${warmRuns} rounds:`);
-  console.log(`  ${pad("no bookings")}${median(none).toFixed(0)} ms (${spread(none)})`);
+  console.log(`  ${pad("no bookings")}${median(empties).toFixed(0)} ms (${spread(empties)})`);
   console.log(
     `  ${pad("100 jobs, 20 requests")}${median(first).toFixed(0)} ms (${spread(first)}), ratio ${ratio(first).toFixed(2)}` +
       `; every card ${median(last).toFixed(0)} ms (${spread(last)}), ratio ${ratio(last).toFixed(2)}`,

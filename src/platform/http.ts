@@ -100,9 +100,9 @@ export interface EarlyAnswer {
 export function fetchTransport(
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
   online: () => boolean = () => globalThis.navigator?.onLine !== false,
-  early: EarlyAnswer | null = null,
+  /** Answers of GETs sent before the client was made; each is taken out when it is used. */
+  early: EarlyAnswer[] = [],
 ): Transport {
-  let waiting = early;
   return async (req) => {
     // Built before sending, so a malformed request fails as itself, not as a lost connection.
     const request = new Request(req.url, {
@@ -113,9 +113,9 @@ export function fetchTransport(
       credentials: "same-origin",
       signal: req.signal,
     });
-    // The first GET of the address sent early takes that answer instead of asking again.
-    const sent = waiting !== null && req.method === "GET" && req.url === waiting.url ? waiting.answer : null;
-    if (sent !== null) waiting = null;
+    // The first GET of an address sent early takes that answer instead of asking again.
+    const at = req.method === "GET" ? early.findIndex((e) => e.url === req.url) : -1;
+    const sent = at < 0 ? null : early.splice(at, 1)[0].answer;
     try {
       const answer = await (sent ?? fetchImpl(request));
       const body = new Uint8Array(await answer.arrayBuffer());

@@ -38,9 +38,10 @@ import { preloadPages, providePages } from "./screens/pages.tsx";
 // Every page and tab is drawn through the registry, which loads with the first of them.
 providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 
-// Screens that a start does not show at once load when they are first needed: the first-run language
-// list and welcome pages, the name question and join-or-create, and the signed-in shell (with the
-// menu behind it).
+// Screens that a start does not show at once load when start-up can tell they are the likely ones,
+// or when they are first needed: the first-run language list and welcome pages, the name question
+// and join-or-create, and the signed-in shell (with the menu behind it). Sign-in, the start of most
+// runs that are not signed in, comes with the page's own code.
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
 // The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the

@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
-import { earlySession } from "../early_session.ts";
+import { earlyAnswers, startHint, startHintKey } from "../early_session.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { haptics } from "../platform/haptics.ts";
 import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
@@ -37,7 +37,7 @@ export function main(): void {
   const native = Capacitor.isNativePlatform();
   const api = new CustomerApi(
     backendUrl(native),
-    native ? nativeTransport() : fetchTransport(undefined, undefined, earlySession),
+    native ? nativeTransport() : fetchTransport(undefined, undefined, earlyAnswers),
     new KeychainSessionStore(secureStorage()),
     undefined,
     // In the browser build the browser keeps the cookies: its own csrftoken is the current one.
@@ -50,15 +50,23 @@ export function main(): void {
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
   store.loadTexts = readyTexts;
-  store.foresee = (signedIn) => foreseeHome(store, signedIn);
+  // After a run signed in to a business the shell's code is on its way already (below): the guess
+  // made before the session check stands.
+  store.foresee = (signedIn) => foreseeHome(store, startHint === "ready" ? true : signedIn);
 
   // The session check goes out before anything is drawn; meanwhile the page shows the start-up
   // screen. The first screen is drawn once start-up is through (or after a moment at most), so
   // nothing is drawn twice. Its code is fetched as soon as the store can tell which screen it will
   // likely be, while start-up still waits on the network, and the first drawing waits for it too.
   const preload = store.subscribe(() => void loadHomeCode(store));
+  // A run that ended signed in to a business most likely starts in the shell: its code comes at once.
+  if (startHint === "ready") foreseeHome(store, true);
+  if (!native) noteStart(store);
   const show = (life: Lifecycle) => {
     preload();
+    // By now start-up has taken what it asked early (the first refresh takes its lists as the ready
+    // phase comes); anything else is older than what is asked from here on.
+    earlyAnswers.length = 0;
     reactRoot.render(
       <StrictMode>
         <ProApp store={store} lifecycle={life} feedback={haptics} />
@@ -76,6 +84,23 @@ export function main(): void {
   void Promise.all([life, checked])
     .then(([l]) => show(l))
     .then(() => whenIdle(afterFirstScreen));
+}
+
+/** Keeps `startHintKey` in step with whether the user is signed in to a business, for the next start. */
+function noteStart(store: ProStore): void {
+  let noted = startHint === "ready";
+  store.subscribe(() => {
+    if (store.phase === "starting") return;
+    const ready = store.phase === "ready" && !store.needsName;
+    if (ready === noted) return;
+    noted = ready;
+    try {
+      if (ready) localStorage.setItem(startHintKey, "ready");
+      else localStorage.removeItem(startHintKey);
+    } catch {
+      // Without it the next start only asks in turn.
+    }
+  });
 }
 
 const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => setTimeout(g, 1000)))(f);

@@ -1,4 +1,6 @@
 // The job lists' rules: pure functions over bookings, so the store stays a thin holder of state.
+import type { BookingQuery } from "../api/backend.ts";
+import { dayAfter } from "../clock.ts";
 import type { Appointment, Stage } from "../models/appointment.ts";
 
 const active: ReadonlySet<Stage> = new Set<Stage>(["accepted", "onTheWay", "customerPresent", "inService"]);
@@ -17,6 +19,11 @@ function sortedBy(list: Appointment[], key: (b: Appointment) => number): Appoint
 }
 
 /** Sorts in place by answer deadline, the start when there is none; returns the same list. */
+/** The two booking lists a refresh reads for the shop day that starts at `day`: open requests, then two days of bookings. */
+export function refreshQueries(day: Date): [BookingQuery, BookingQuery] {
+  return [{ status: "requested" }, { from: day, to: dayAfter(dayAfter(day)) }];
+}
+
 export function byDeadline(list: Appointment[]): Appointment[] {
   return sortedBy(list, (b) => (b.respondBy ?? b.startsAt).getTime());
 }
