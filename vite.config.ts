@@ -6,12 +6,80 @@ import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 const backendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
 const proxy = { "/api/v1/": { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false } };
 
+// The signed-in start loads the shell with the Jobs tab and what they import as one chunk, not as a
+// score of small ones (each costs the page a fetch and a module of its own while it starts). A
+// module an entry screen also imports is left to the usual split, so that no entry screen loads the
+// shell with it.
+const shellRoots = [
+  "/src/provider/screens/shell.tsx",
+  "/src/provider/screens/jobs/index.tsx",
+  "/src/provider/screens/registry.tsx",
+];
+const entryRoots = [
+  "/src/entry.tsx",
+  "/src/provider/screens/welcome.tsx",
+  "/src/provider/screens/join.tsx",
+  "/src/provider/screens/entry.tsx",
+  "/src/provider/screens/business_form.tsx",
+];
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+let closures: { shell: Set<string>; entry: Set<string> } | null = null;
+let closuresOf: ModuleGraph | null = null;
+
+/** The modules that the given ones import, directly or not, without following `import()`. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>(roots);
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (!seen.has(next)) {
+        seen.add(next);
+        todo.push(next);
+      }
+    }
+  }
+  return seen;
+}
+
+function shellChunk(id: string, graph: ModuleGraph): string | null {
+  if (closuresOf !== graph || closures === null) {
+    const root = process.cwd();
+    closuresOf = graph;
+    closures = {
+      shell: staticClosure(
+        graph,
+        shellRoots.map((r) => root + r),
+      ),
+      entry: staticClosure(
+        graph,
+        entryRoots.map((r) => root + r),
+      ),
+    };
+  }
+  return closures.shell.has(id) && !closures.entry.has(id) ? "shell" : null;
+}
+
 export default defineConfig({
   plugins: [contentSecurityPolicyPlugin()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.
-  build: { target: "chrome110", sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: "chrome110",
+    sourcemap: false,
+    // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page runs before any screen's code, in one file (split, it compresses worse).
+            { name: "start", tags: ["$initial"] },
+            { name: shellChunk, debugName: "shell", includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {

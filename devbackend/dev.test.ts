@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { pathPattern } from "./faults.ts";
+import { pathPattern, spoiled } from "./faults.ts";
 import { dev, Phone, serveForTests } from "./harness.ts";
 import { ids } from "./people.ts";
 
@@ -188,7 +188,62 @@ describe("faults", () => {
   });
 
   test.each([
+    [
+      "a paged list",
+      { count: 2, results: [{ id: "a", n: 1 }, { id: "b" }] },
+      "missing key",
+      null,
+      { count: 2, results: [{ n: 1 }, { id: "b" }] },
+    ],
+    [
+      "a plain list",
+      [{ id: "x", on: true, at: null, tags: [], more: {} }],
+      "wrong types",
+      null,
+      [{ id: 7, on: "7", at: ["7"], tags: { nope: true }, more: ["7"] }],
+    ],
+    ["an object without an id", { name: "x", n: 2 }, "missing key", null, { n: 2 }],
+    [
+      "the first record inside",
+      { from: "x", shifts: [{ id: "s", at: "t" }] },
+      "missing key",
+      null,
+      { from: "x", shifts: [{ at: "t" }] },
+    ],
+    ["a named key", { id: "c", messages: [{ id: "m" }] }, "missing key", "messages", { id: "c" }],
+    [
+      "a named key's record",
+      { id: "c", messages: [{ id: "m", body: "b" }] },
+      "wrong types",
+      "body",
+      { id: "c", messages: [{ id: 7, body: 7 }] },
+    ],
+    ["an empty paged list", { count: 0, results: [] }, "missing key", null, { count: 0 }],
+    ["an empty paged list", { count: 0, results: [] }, "wrong types", null, { count: 0, results: "none" }],
+    ["an empty plain list", [], "wrong types", null, { results: [] }],
+  ] as const)("spoiling %s: %s (%s)", (_, answer, how, key, out) => {
+    expect(spoiled(answer, { how, key: key ?? "id" })).toEqual(out);
+  });
+
+  test("a spoiling rewrite spoils the server's own answer once", async () => {
+    const phone = await sara();
+    await dev(server.base, "POST", "faults", {
+      method: "GET",
+      path: "provider/bookings/",
+      rewrite: { spoil: "missing key" },
+      count: 1,
+    });
+    const spoilt = await phone.api("GET", "provider/bookings/?status=requested");
+    const good = await phone.api("GET", "provider/bookings/?status=requested");
+    expect(spoilt.status).toBe(200);
+    expect(spoilt.json.results[0].id).toBeUndefined();
+    expect(good.json.results[0].id).toEqual(expect.any(String));
+    expect({ ...spoilt.json.results[0], id: good.json.results[0].id }).toEqual(good.json.results[0]);
+  });
+
+  test.each([
     [{ path: "session/" }, "answer"],
+    [{ path: "session/", rewrite: { spoil: "sideways" } }, "rewrite"],
     [{ path: "session/", rewrite: { body: "x" }, drop: "after" }, "drop"],
     [{ path: "session/", rewrite: { status: 99 } }, "status"],
     [{ path: "session/", drop: "sideways" }, "drop"],

@@ -10,12 +10,14 @@ import { addNotice, catalogFor, homePlaces, makeBooking, seedWorld } from "./see
 import { dropOrphanSessions, endSessions, normalisePhone } from "./session.ts";
 import { resetShop } from "./shop/index.ts";
 import { addMinutes } from "./time.ts";
+import { registerBenchControls } from "./controls/bench.ts";
 import { registerBusinessControls } from "./controls/business.ts";
 import { registerJobsControls } from "./controls/jobs.ts";
 import { registerLineControls } from "./controls/line.ts";
 import { registerMessagesControls } from "./controls/messages.ts";
 import { registerPhotosControls } from "./controls/photos.ts";
 import { registerScheduleControls } from "./controls/schedule.ts";
+import { registerSweepControls } from "./controls/sweep.ts";
 import { accountByPhone, type Booking, viewerOf, world } from "./world.ts";
 
 // Development controls for tests and demos. Never under "/api/v1/": the app cannot reach them.
@@ -61,6 +63,7 @@ function clockBody(value: unknown): Date | null {
 export function registerDevRoutes(app: Hono): void {
   // Each screen group's own controls.
   registerJobsControls(app);
+  registerSweepControls(app);
   registerLineControls(app);
 
   registerScheduleControls(app);
@@ -70,6 +73,8 @@ export function registerDevRoutes(app: Hono): void {
   registerBusinessControls(app);
 
   registerPhotosControls(app);
+
+  registerBenchControls(app);
 
   app.post("/__dev/reset", async (c) => {
     const body = await readBody(c);

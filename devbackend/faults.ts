@@ -14,6 +14,8 @@ export interface FaultRule {
   answer: { status: number; body: unknown; headers: Record<string, string> } | null;
   /** The reply after the server made the change: its status unless given, its cookies kept. */
   rewrite: { status: number | null; body: unknown; headers: Record<string, string> } | null;
+  /** The server's own JSON answer spoiled in place of a rewrite's body (see `spoiled`). */
+  spoil: Spoil | null;
   delay_ms: number;
   drop: "before" | "after" | null;
   /** times left; null for every matching request until the rules are cleared */
@@ -68,6 +70,14 @@ export function addFault(body: Body): FaultRule {
   }
   const answer = reply(body, "answer", true);
   const rewrite = reply(body, "rewrite", false);
+  let spoil: Spoil | null = null;
+  if (rewrite && typeof body.rewrite === "object" && body.rewrite !== null && "spoil" in body.rewrite) {
+    const plan = body.rewrite as Body;
+    const how = spoils.find((h) => h === plan.spoil);
+    if (!how) throw invalid("rewrite", `spoil is one of ${spoils.join(", ")}.`);
+    if (plan.key !== undefined && typeof plan.key !== "string") throw invalid("rewrite", "key is a text.");
+    spoil = { how, key: plan.key ?? "id" };
+  }
   const delay =
     body.delay_ms === undefined || body.delay_ms === null ? 0 : intField(body, "delay_ms", 0, 120_000);
   let drop: FaultRule["drop"] = null;
@@ -89,6 +99,7 @@ export function addFault(body: Body): FaultRule {
     path,
     answer: answer && { ...answer, status: answer.status ?? 200 },
     rewrite,
+    spoil,
     delay_ms: delay,
     drop,
     count,
@@ -212,7 +223,68 @@ export const faultInjection: MiddlewareHandler = async (c, next) => {
   await next();
   if (rule.drop === "after") await cutReply(c);
   else if (rule.rewrite) {
-    const { status, body, headers } = rule.rewrite;
+    const { status, headers } = rule.rewrite;
+    const body = rule.spoil
+      ? spoiled(
+          await c.res
+            .clone()
+            .json()
+            .catch(() => null),
+          rule.spoil,
+        )
+      : rule.rewrite.body;
     replace(c, made(status ?? c.res.status, body, headers, c.res.headers.getSetCookie()));
   }
 };
+
+const spoils = ["missing key", "wrong types"] as const;
+export type Spoil = { how: (typeof spoils)[number]; key: string };
+
+/**
+ * The answer with one record spoiled: the first object, depth first, that has `key` ("id" unless
+ * given), else the answer itself. "missing key" takes that key away (the answer's first key when it
+ * has none); "wrong types" gives every value of the record one of another type. A list without items
+ * loses its "results", or becomes an object.
+ */
+export function spoiled(answer: unknown, { how, key }: Spoil): unknown {
+  const paged = isRecord(answer) && Array.isArray(answer.results);
+  const items = Array.isArray(answer) ? answer : paged ? (answer as { results: unknown[] }).results : null;
+  if (items && items.length === 0) {
+    if (!paged) return how === "missing key" ? {} : { results: [] };
+    const { results: _, ...rest } = answer as Record<string, unknown>;
+    return how === "missing key" ? rest : { ...rest, results: "none" };
+  }
+  const copy = structuredClone(answer);
+  const target = recordWith(copy, key) ?? copy;
+  if (!isRecord(target)) return how === "missing key" ? {} : [target];
+  if (how === "missing key") delete target[key in target ? key : Object.keys(target)[0]];
+  else for (const [k, v] of Object.entries(target)) target[k] = otherType(v);
+  return copy;
+}
+
+function recordWith(v: unknown, key: string): Record<string, unknown> | null {
+  if (Array.isArray(v)) {
+    for (const item of v) {
+      const found = recordWith(item, key);
+      if (found) return found;
+    }
+  } else if (isRecord(v)) {
+    if (key in v) return v;
+    for (const item of Object.values(v)) {
+      const found = recordWith(item, key);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+function otherType(v: unknown): unknown {
+  if (typeof v === "string") return 7;
+  if (typeof v === "number" || typeof v === "boolean") return "7";
+  if (Array.isArray(v)) return { nope: true };
+  if (v === null) return ["7"];
+  return ["7"];
+}

@@ -4,6 +4,7 @@ import { type APIRequestContext, test as base, expect, type Locator, type Page }
 import { onScreen } from "../src/provider/screens/reading_order.ts";
 import { devBackend } from "./dev.ts";
 import { appPort, slot } from "./ports.ts";
+import { leaksOf, type Secret, type SentRequest, secretsInCookies, secretsInJson } from "./leaks.ts";
 
 export { expect };
 
@@ -15,7 +16,7 @@ export interface PolicyBreaks {
 }
 
 /** Every flow fails when the page breaks its content security policy, wherever the flow looked. */
-export const test = base.extend<{ policyBreaks: PolicyBreaks }>({
+export const test = base.extend<{ policyBreaks: PolicyBreaks; leaks: Leaks }>({
   // This worker's own app server, which speaks to this worker's own stand-in.
   baseURL: `http://127.0.0.1:${appPort(slot)}`,
   policyBreaks: [
@@ -43,7 +44,103 @@ export const test = base.extend<{ policyBreaks: PolicyBreaks }>({
     },
     { auto: true },
   ],
+  leaks: [
+    async ({ page }, use) => {
+      const watch = await watchLeaks(page);
+      const leaks: Leaks = { found: watch.found, expected: false };
+      await use(leaks);
+      if (!leaks.expected)
+        expect(await watch.found(), "cookies, tokens, phones or notes let out").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/** Where the page let a secret out (see leaks.ts). */
+export interface Leaks {
+  found(): Promise<string[]>;
+  /** Set by a flow that lets a secret out on purpose. */
+  expected: boolean;
+}
+
+/** Follows the console, every write to localStorage, the requests the page sends and what they answer. */
+async function watchLeaks(page: Page): Promise<{ found(): Promise<string[]> }> {
+  const secrets: Secret[] = [];
+  const logged: string[] = [];
+  const storage: { key: string; value: string }[] = [];
+  const requests: SentRequest[] = [];
+  const reading: Promise<void>[] = [];
+  page.on("console", (m) => logged.push(m.text()));
+  page.on("pageerror", (e) => logged.push(`${e.message}\n${e.stack ?? ""}`));
+  page.on("request", (r) => {
+    const type = r.headers()["content-type"] ?? "";
+    let body: string | null = null;
+    if (!type.startsWith("image/")) {
+      try {
+        body = r.postData();
+      } catch {
+        body = null;
+      }
+    }
+    const sent: SentRequest = { method: r.method(), url: r.url(), headers: r.headers(), body };
+    requests.push(sent);
+    const path = new URL(sent.url).pathname.replace(/^\/api\/v1\//, "");
+    if (body !== null && type.includes("json")) {
+      try {
+        secrets.push(...secretsInJson(path, JSON.parse(body)));
+      } catch {
+        // Not JSON after all: nothing learned from it.
+      }
+    }
+  });
+  page.on("response", (r) => {
+    if (!new URL(r.url()).pathname.startsWith("/api/v1/")) return;
+    const path = new URL(r.url()).pathname.replace(/^\/api\/v1\//, "");
+    reading.push(
+      (async () => {
+        const headers = await r.headersArray();
+        secrets.push(
+          ...secretsInCookies(
+            headers.filter((h) => h.name.toLowerCase() === "set-cookie").map((h) => h.value),
+          ),
+        );
+        if (!(r.headers()["content-type"] ?? "").includes("json")) return;
+        secrets.push(...secretsInJson(path, await r.json()));
+      })().catch(() => {}),
+    );
+  });
+  await page.exposeBinding("__storageWrite", (_source, key: string, value: string) => {
+    storage.push({ key, value });
+  });
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.localStorage) {
+        (window as unknown as { __storageWrite(k: string, v: string): void }).__storageWrite(
+          key,
+          String(value),
+        );
+      }
+      return set.call(this, key, value);
+    };
+  });
+  return {
+    async found() {
+      // An answer the stand-in holds open never finishes its body; what it would say is not read. The
+      // wait is the runner's own: the page's clock may be stopped.
+      await Promise.race([Promise.all(reading), new Promise((r) => setTimeout(r, 2000))]);
+      const held = await page
+        .evaluate(() => Object.entries(localStorage).map(([key, value]) => ({ key, value })))
+        .catch(() => []);
+      const cookies = await page
+        .context()
+        .cookies()
+        .catch(() => []);
+      for (const c of cookies) secrets.push(...secretsInCookies([`${c.name}=${c.value}`]));
+      return leaksOf(secrets, { console: logged, storage: [...storage, ...held], requests });
+    },
+  };
+}
 
 export const seedPhones = {
   owner: "+966500000001",

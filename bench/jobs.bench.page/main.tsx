@@ -240,8 +240,17 @@ async function start(): Promise<void> {
       <ToastHost />
     </ProScope>,
   );
-  await frames(5);
-  const cards = document.querySelectorAll("[data-booking]").length;
+  // The tab draws its top cards first and the rest in work that yields to frames: measure the whole
+  // day once it is all drawn, not a page whose drawing is still going on underneath.
+  const count = () => document.querySelectorAll("[data-booking]").length;
+  let cards = count();
+  for (let still = 0; still < 3; ) {
+    await new Promise((r) => requestIdleCallback(r));
+    await frames(2);
+    const now = count();
+    still = now === cards ? still + 1 : 0;
+    cards = now;
+  }
   (window as unknown as { __bench: object }).__bench = { refreshToPaint, acceptToPaint, wordToPaint, cards };
 }
 

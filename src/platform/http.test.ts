@@ -21,3 +21,42 @@ test.each([
   expect(request?.headers.get("content-type")).toBe("image/jpeg");
   expect(new Uint8Array(await request!.arrayBuffer())).toEqual(body);
 });
+
+test("each answer sent early serves the first GET of its address only; a lost one is a connection failure", async () => {
+  const asked: string[] = [];
+  const url = "http://127.0.0.1:9/api/v1/session/";
+  const me = "http://127.0.0.1:9/api/v1/me/";
+  const request = (method: string, to = url) => ({
+    method,
+    url: to,
+    headers: [] as [string, string][],
+    body: null,
+    signal: new AbortController().signal,
+  });
+  const transport = fetchTransport(
+    async (input) => {
+      asked.push(`${(input as Request).method} ${(input as Request).url}`);
+      return new Response('{"asked": true}', { status: 200 });
+    },
+    () => true,
+    [
+      { url: me, answer: Promise.resolve(new Response('{"early me": true}', { status: 200 })) },
+      { url, answer: Promise.resolve(new Response('{"early": true}', { status: 200 })) },
+    ],
+  );
+  const read = async (r: ReturnType<typeof request>) => new TextDecoder().decode((await transport(r)).body);
+  expect(await read(request("POST"))).toBe('{"asked": true}');
+  expect(await read(request("GET", "http://127.0.0.1:9/api/v1/other/"))).toBe('{"asked": true}');
+  expect(await read(request("GET"))).toBe('{"early": true}');
+  expect(await read(request("GET"))).toBe('{"asked": true}');
+  expect(await read(request("GET", me))).toBe('{"early me": true}');
+  expect(await read(request("GET", me))).toBe('{"asked": true}');
+  expect(asked).toEqual([`POST ${url}`, "GET http://127.0.0.1:9/api/v1/other/", `GET ${url}`, `GET ${me}`]);
+
+  const lost = fetchTransport(
+    async () => new Response("{}"),
+    () => true,
+    [{ url, answer: Promise.reject(new TypeError("Failed to fetch")) }],
+  );
+  await expect(lost(request("GET"))).rejects.toMatchObject({ name: "ConnectionFailure" });
+});

@@ -91,9 +91,17 @@ function requestBody(body: Uint8Array | null): BodyInit | null {
 
 /** fetch without following redirects. In the browser the page keeps its own cookies: same-origin
  * requests carry them, and the browser drops the Cookie and Referer headers it does not let a page set. */
+/** A GET sent before the client was made, and the address it went to. */
+export interface EarlyAnswer {
+  url: string;
+  answer: Promise<Response>;
+}
+
 export function fetchTransport(
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
   online: () => boolean = () => globalThis.navigator?.onLine !== false,
+  /** Answers of GETs sent before the client was made; each is taken out when it is used. */
+  early: EarlyAnswer[] = [],
 ): Transport {
   return async (req) => {
     // Built before sending, so a malformed request fails as itself, not as a lost connection.
@@ -105,8 +113,11 @@ export function fetchTransport(
       credentials: "same-origin",
       signal: req.signal,
     });
+    // The first GET of an address sent early takes that answer instead of asking again.
+    const at = req.method === "GET" ? early.findIndex((e) => e.url === req.url) : -1;
+    const sent = at < 0 ? null : early.splice(at, 1)[0].answer;
     try {
-      const answer = await fetchImpl(request);
+      const answer = await (sent ?? fetchImpl(request));
       const body = new Uint8Array(await answer.arrayBuffer());
       return { status: answer.status, headers: answer.headers, body };
     } catch (error) {
@@ -117,20 +128,7 @@ export function fetchTransport(
   };
 }
 
-/** A cookie of the page (where the browser keeps them itself); null when absent or not readable. */
-export function pageCookie(name: string, cookies: string = globalThis.document?.cookie ?? ""): string | null {
-  for (const part of cookies.split(";")) {
-    const at = part.indexOf("=");
-    if (at <= 0 || part.slice(0, at).trim() !== name) continue;
-    const value = part.slice(at + 1).trim();
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return value;
-    }
-  }
-  return null;
-}
+export { pageCookie } from "./page_cookie.ts";
 
 function base64(bytes: Uint8Array): string {
   let text = "";

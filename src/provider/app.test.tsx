@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Lifecycle } from "../platform/lifecycle.ts";
 import { ServiceHealth } from "../service_health.tsx";
 import { ProError } from "./api/errors.ts";
-import { ProApp } from "./app.tsx";
+import { followStore, ProApp, startOnce } from "./app.tsx";
 import { ProStore } from "./store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "./testing/backend.ts";
 
@@ -98,6 +98,24 @@ test("ready, the tick follows the foreground; a second background state changes 
   // Back in the foreground the lists are fetched at once.
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(backend.count("notices")).toBe(refreshes + 1);
+});
+
+test("followed from before the start, the ready phase brings one refresh, none more once the root is drawn", async () => {
+  makeStore();
+  const keepFresh = vi.spyOn(store, "keepFresh");
+  const release = followStore(store, life);
+  await act(() => startOnce(store));
+  expect(store.phase).toBe("ready");
+  await show();
+  await expect.poll(screen, { timeout: 5000 }).toBe("jobs");
+  expect(keepFresh.mock.calls).toEqual([[true]]);
+  expect(backend.count("notices")).toBe(1);
+  // Held by start-up too, the watch outlives the root.
+  act(() => root.unmount());
+  root = createRoot(host);
+  expect(store.tickTimer).not.toBeNull();
+  release();
+  expect(store.tickTimer).toBeNull();
 });
 
 test("leaving the ready phase stops the tick", async () => {

@@ -23,7 +23,7 @@ import { NavigatorView } from "./navigator.tsx";
 import { ProError, type ProFailure } from "./api/errors.ts";
 import type { Lang } from "./models/lang.ts";
 import { type Phase, ProScope, type ProStore, useStore } from "./store.ts";
-import { QuietButton, Spinner } from "./ui/controls.tsx";
+import { QuietButton } from "./ui/controls.tsx";
 import { ErrorBoundary } from "./ui/error_boundary.tsx";
 import { FeedbackScope, silentFeedback, type TouchFeedback } from "./ui/feedback.tsx";
 import { closeTopDialog, DialogHost } from "./ui/dialogs.tsx";
@@ -38,16 +38,22 @@ import { preloadPages, providePages } from "./screens/pages.tsx";
 // Every page and tab is drawn through the registry, which loads with the first of them.
 providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 
-// Screens that a start does not show at once load when they are first needed: the first-run language
-// list and welcome pages, the name question and join-or-create, and the signed-in shell (with the
-// menu behind it).
+// Screens that a start does not show at once load when start-up can tell they are the likely ones,
+// or when they are first needed: the first-run language list and welcome pages, the name question
+// and join-or-create, and the signed-in shell (with the menu behind it). Sign-in, the start of most
+// runs that are not signed in, comes with the page's own code.
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
-// The Jobs tab's code is fetched beside the shell's, not after it.
-const shellCode = screenCode(() => {
-  preloadPages(["jobs"]);
-  return import("./screens/shell.tsx");
-});
+// The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the
+// shell is first drawn with it (a tab drawn before its code is in waits behind its frame for a while).
+const shellCode = screenCode(() =>
+  Promise.all([
+    import("./screens/shell.tsx"),
+    // Its failure is the tab's to show, through the registry.
+    import("./screens/jobs/index.tsx").catch(noop),
+    preloadPages(["jobs"]),
+  ]).then(([m]) => m),
+);
 const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
 const WelcomeScreen = welcomeCode.screen((m) => m.WelcomeScreen);
 const ProShell = shellCode.screen((m) => m.ProShell);
@@ -91,6 +97,16 @@ export function loadHomeCode(store: ProStore): Promise<void> {
 
 const noop = () => {};
 
+/**
+ * Fetches the code of the screen that start-up will most likely show, from what it knows so far
+ * (`ProStore.foresee`): a newcomer's first-run screens once the preferences are read; the shell
+ * once the saved session stands, while the user loads. A wrong guess costs only the fetch.
+ */
+export function foreseeHome(store: ProStore, signedIn: true | null): void {
+  if (signedIn === true) void shellCode.get().catch(noop);
+  else if (!store.welcomed) void welcomeCode.get().catch(noop);
+}
+
 function codeOf(home: HomeScreen) {
   switch (home) {
     case "languageList":
@@ -107,18 +123,29 @@ function codeOf(home: HomeScreen) {
   }
 }
 
-/** The start-up screen: the logo and a spinner in the men's accent. */
+/**
+ * The start-up screen: the logo and a spinner in the men's accent. index.html draws the same markup
+ * but for the spinner before any script has run, so it is styled by class alone (the page's policy
+ * allows no inline style).
+ */
 export function _Starting() {
   return (
-    <main
-      className="starting"
-      aria-busy="true"
-      style={{ minHeight: "100%", display: "grid", placeItems: "center", background: "#FFFFFF" }}
-    >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
+    <main className="starting" aria-busy="true">
+      <div className="starting-column">
         {brandLogo(72)}
-        <span style={{ color: "#B68235", display: "inline-flex" }}>
-          <Spinner size={22} stroke={2} />
+        <span className="starting-spinner">
+          <svg viewBox="0 0 22 22" width="22" height="22" aria-hidden="true">
+            <circle
+              cx="11"
+              cy="11"
+              r="10"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeDasharray="43.98 62.83"
+            />
+          </svg>
         </span>
       </div>
     </main>
@@ -220,12 +247,18 @@ export interface ProAppProps {
   feedback?: TouchFeedback;
 }
 
-export function ProApp({ store, lifecycle, feedback = silentFeedback }: ProAppProps) {
-  // A start-up failure that is not the backend's: shown in place of the start-up screen.
-  const [startFailure, setStartFailure] = useState<unknown>(null);
+// The root's watch over the store's phase and the app's lifecycle, one per store however many hold it:
+// start-up holds it from before the store starts, so that the refresh that comes with the ready phase
+// is the one the watch starts, and not a second one once the first frame is drawn.
+const watches = new WeakMap<ProStore, { holders: number; stop: () => void }>();
 
-  // Before the first paint, so that the session check is on its way while the start-up screen draws.
-  useLayoutEffect(() => {
+/**
+ * Switches the refresh tick with the store's phase and the app's foreground state until the last
+ * holder lets go; then stops the tick.
+ */
+export function followStore(store: ProStore, lifecycle: Lifecycle): () => void {
+  let watch = watches.get(store);
+  if (!watch) {
     let foreground = lifecycle.foreground();
     let lastPhase: Phase | null = null;
     const onStore = () => {
@@ -243,12 +276,36 @@ export function ProApp({ store, lifecycle, feedback = silentFeedback }: ProAppPr
       if (store.phase === "ready") store.keepFresh(now);
     });
     onStore();
-    startOnce(store).catch(setStartFailure);
-    return () => {
+    const stop = () => {
       offLife();
       offStore();
       store.stopTicking();
     };
+    watch = { holders: 0, stop };
+    watches.set(store, watch);
+  }
+  const held = watch;
+  held.holders += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.holders -= 1;
+    if (held.holders > 0) return;
+    watches.delete(store);
+    held.stop();
+  };
+}
+
+export function ProApp({ store, lifecycle, feedback = silentFeedback }: ProAppProps) {
+  // A start-up failure that is not the backend's: shown in place of the start-up screen.
+  const [startFailure, setStartFailure] = useState<unknown>(null);
+
+  // Before the first paint, so that the session check is on its way while the start-up screen draws.
+  useLayoutEffect(() => {
+    const release = followStore(store, lifecycle);
+    startOnce(store).catch(setStartFailure);
+    return release;
   }, [store, lifecycle]);
 
   const retryStart = useCallback(() => {

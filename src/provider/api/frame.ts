@@ -2,6 +2,7 @@
 // for their shape, queries and times are written one way.
 import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
 import { asObject, described, isObject, type JsonObject } from "../models/json.ts";
+import type { BookingQuery } from "./backend.ts";
 import { ProError } from "./errors.ts";
 
 export type { JsonObject } from "../models/json.ts";
@@ -91,6 +92,18 @@ export function _query(entries: ReadonlyArray<readonly [string, string | null]>)
     .filter((entry): entry is readonly [string, string] => entry[1] !== null)
     .map(([key, value]) => (value === "" ? component(key) : `${component(key)}=${component(value)}`))
     .join("&");
+}
+
+/** The path of a bookings list (the early reads at start-up send the same). */
+export function _bookingsPath(q: BookingQuery): string {
+  const iso = (t: Date | null | undefined) => (t == null ? null : _iso(t));
+  const query = _query([
+    ["starts_from", iso(q.from)],
+    ["starts_before", iso(q.to)],
+    ["status", q.status ?? null],
+    ["professional_id", q.professionalId ?? null],
+  ]);
+  return `provider/bookings/?${query}`;
 }
 
 /** UTC, ISO-8601 with milliseconds and Z. (A Date holds no microseconds, so no further digits.) */

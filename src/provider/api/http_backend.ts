@@ -30,7 +30,17 @@ import {
 } from "../models/records.ts";
 import type { AdvanceStatus, BookingQuery, BusinessApplication, Position, ProBackend } from "./backend.ts";
 import { ProError } from "./errors.ts";
-import { _call, _iso, _json, _list, _query, _rows, _translate, type JsonObject } from "./frame.ts";
+import {
+  _bookingsPath,
+  _call,
+  _iso,
+  _json,
+  _list,
+  _query,
+  _rows,
+  _translate,
+  type JsonObject,
+} from "./frame.ts";
 
 /** An id from an answer or the user goes into a path as one segment, never as path syntax. */
 const seg = (id: string) => encodeURIComponent(id);
@@ -198,13 +208,7 @@ export class HttpProBackend implements ProBackend {
   // ---- Bookings.
 
   async bookings(q: BookingQuery): Promise<Appointment[]> {
-    const query = _query([
-      ["starts_from", isoOrNull(q.from)],
-      ["starts_before", isoOrNull(q.to)],
-      ["status", q.status ?? null],
-      ["professional_id", q.professionalId ?? null],
-    ]);
-    return (await _list(this.api, `provider/bookings/?${query}`)).map((o) => new Appointment(o));
+    return (await _list(this.api, _bookingsPath(q))).map((o) => new Appointment(o));
   }
 
   async booking(id: string): Promise<Appointment> {

@@ -30,8 +30,23 @@ export function asObject(value: unknown, record: string): JsonObject {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+// Views over the JSON read their times on every use, and lists of a few hundred bookings are read
+// many times a frame: each text is parsed once. Emptied when full, so it cannot grow without bound.
+const parsed = new Map<string, number | null>();
+const parsedMax = 4096;
+
 /** Parses ISO-8601 text into an instant, or null when the text is not a valid time. */
 export function parseTime(text: string): Date | null {
+  let ms = parsed.get(text);
+  if (ms === undefined) {
+    ms = parseMs(text);
+    if (parsed.size >= parsedMax) parsed.clear();
+    parsed.set(text, ms);
+  }
+  return ms === null ? null : new Date(ms);
+}
+
+function parseMs(text: string): number | null {
   const m = isoPattern.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone = "Z"] = m;
@@ -49,7 +64,7 @@ export function parseTime(text: string): Date | null {
     const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
     t -= sign * offset * 60_000;
   }
-  return Number.isNaN(t) ? null : new Date(t);
+  return Number.isNaN(t) ? null : t;
 }
 
 /** Required text. */

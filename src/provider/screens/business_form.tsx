@@ -25,7 +25,7 @@ import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { useLoad } from "./load.tsx";
 import { menWord, womenWord } from "./menu_words.ts";
-import { AppBar, ErrorNote, Page, TextField, useAction } from "./page.tsx";
+import { AppBar, ErrorNote, Page, TextField, useAction, useDraft } from "./page.tsx";
 import "./screens.css";
 
 type Kind = "independent" | "salon";
@@ -70,11 +70,14 @@ export function formValues(form: BusinessForm): BusinessApplication {
   };
 }
 
-/** The form; `onBack` is its back arrow (and the back key), which shows the choices again. */
-export function CreateBusiness({ onBack }: { onBack: () => void }) {
+/**
+ * The form; `onBack` is its back arrow (and the back key), which shows the choices again; `onSent`
+ * runs once the application has gone through.
+ */
+export function CreateBusiness({ onBack, onSent }: { onBack: () => void; onSent?: () => void }) {
   const store = useStore();
   const lang = store.lang;
-  const [form, setForm] = useState<BusinessForm>(() => ({
+  const [form, setForm, dropForm] = useDraft<BusinessForm>("business-form", () => ({
     name: "",
     displayName: store.me?.name ?? "",
     cr: "",
@@ -130,7 +133,14 @@ export function CreateBusiness({ onBack }: { onBack: () => void }) {
     }
     setError(null);
     void submitting.run(
-      () => store.applyForBusiness(formValues(form)),
+      async () => {
+        const failure = await store.applyForBusiness(formValues(form));
+        if (failure === null) {
+          dropForm();
+          onSent?.();
+        }
+        return failure;
+      },
       (f) => failureWord(store.lang, f),
       setError,
     );

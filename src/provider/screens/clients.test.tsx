@@ -154,6 +154,34 @@ describe("the customers list", () => {
     expect(names()).toEqual(["Customer 1999"]);
   });
 
+  test("taller lines (a larger system text size) move the rows apart, also while the list is shown", async () => {
+    backend.on("clients", () => Array.from({ length: 2000 }, (_, i) => client(`c${i}`, `Customer ${i}`)));
+    const root = document.documentElement.style;
+    const was = root.getPropertyValue("--lh-screen");
+    const slots = () => [...ui.host.querySelectorAll<HTMLElement>(".pro-client-slot")];
+    const pitch = () => slots()[1].getBoundingClientRect().top - slots()[0].getBoundingClientRect().top;
+    try {
+      await showList();
+      expect(pitch()).toBe(88);
+      act(() => root.setProperty("--lh-screen", "3"));
+      // A name line and two summary lines of 16 and 14 px at three times their size, and the card's room.
+      await expect.poll(pitch).toBe(44 * 3 + 30);
+      for (const slot of slots().slice(0, 3)) {
+        const card = slot.firstElementChild as HTMLElement;
+        expect(card.scrollHeight).toBeLessThanOrEqual(card.clientHeight);
+      }
+      const layer = ui.host.querySelector(".nav-layer") as HTMLElement;
+      act(() => {
+        layer.scrollTop = pitch() * 1000;
+        layer.dispatchEvent(new Event("scroll"));
+      });
+      expect(names()).toContain("Customer 1000");
+    } finally {
+      if (was === "") root.removeProperty("--lh-screen");
+      else root.setProperty("--lh-screen", was);
+    }
+  });
+
   test("a tap opens the customer", async () => {
     backend.on("clients", () => [client("c1", "Ali")]);
     await showList();

@@ -20,13 +20,14 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { initialOf } from "../../shop_mark.tsx";
 import { fullDate, hm, shortDate } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Client, PrivateNote, Visit } from "../models/records.ts";
 import { useNavigator } from "../navigator.tsx";
-import { useStore } from "../store.ts";
+import { useStore, useStoreRead } from "../store.ts";
 import { EmptyState, InlineNote, Line, Panel, PrimaryButton, SectionTitle } from "../ui/controls.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { PullToRefresh, scrollerOf } from "../ui/pull.tsx";
@@ -76,7 +77,8 @@ export function summaryOf(lang: Lang, c: Client): string {
 }
 
 // The list draws only the rows near the screen, so a long list types and reloads without a stall.
-// Each row has one fixed height: the name is cut to one line, the summary to two.
+// Every row has one height: the name is cut to one line, the summary to two. At least rowPx apart;
+// further under a large system text size, as the list's pitch element measures it.
 const rowPx = 88;
 const rowGap = 8;
 const overscan = 8;
@@ -85,9 +87,11 @@ const rowKeys = 512;
 
 function useRowWindow(count: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: 2 * overscan + 12 });
-  // Where the screen stood over the list at the last measure: px into the list, and its height.
-  const seen = useRef({ from: 0, height: 0 });
+  const pitchRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState({ first: 0, last: 2 * overscan + 12, pitch: rowPx });
+  // Where the screen stood over the list at the last measure: px into the list, its height, and the
+  // rows' pitch.
+  const seen = useRef({ from: 0, height: 0, pitch: rowPx });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -97,13 +101,16 @@ function useRowWindow(count: number) {
     const measure = () => {
       const top = el.getBoundingClientRect().top - (page ? 0 : scroller.getBoundingClientRect().top);
       const height = page ? window.innerHeight : scroller.clientHeight;
-      seen.current = { from: Math.max(0, -top), height };
-      setRange(rangeAt(seen.current.from, height));
+      const pitch = Math.max(rowPx, Math.ceil(pitchRef.current?.getBoundingClientRect().height ?? 0));
+      seen.current = { from: Math.max(0, -top), height, pitch };
+      setRange(rangeAt(seen.current.from, height, pitch));
     };
     measure();
     target.addEventListener("scroll", measure, { passive: true });
     const resized = new ResizeObserver(measure);
     resized.observe(page ? document.documentElement : scroller);
+    // The system text size changes the pitch and nothing else that is watched.
+    if (pitchRef.current) resized.observe(pitchRef.current);
     return () => {
       target.removeEventListener("scroll", measure);
       resized.disconnect();
@@ -112,17 +119,18 @@ function useRowWindow(count: number) {
   // A shorter list pulls the page up to its end, which the next scroll event measures; until then the
   // last rows are drawn, without asking the page's layout in the middle of a keystroke.
   useLayoutEffect(() => {
-    const { from, height } = seen.current;
-    const end = Math.max(0, count * rowPx - height);
-    setRange(rangeAt(Math.min(from, end), height));
+    const { from, height, pitch } = seen.current;
+    const end = Math.max(0, count * pitch - height);
+    setRange(rangeAt(Math.min(from, end), height, pitch));
   }, [count]);
-  return { ref, first: range.first, last: Math.min(range.last, count) };
+  return { ref, pitchRef, first: range.first, last: Math.min(range.last, count), pitch: range.pitch };
 }
 
-function rangeAt(from: number, height: number) {
+function rangeAt(from: number, height: number, pitch: number) {
   return {
-    first: Math.max(0, Math.floor(from / rowPx) - overscan),
-    last: Math.ceil((from + height) / rowPx) + overscan,
+    first: Math.max(0, Math.floor(from / pitch) - overscan),
+    last: Math.ceil((from + height) / pitch) + overscan,
+    pitch,
   };
 }
 
@@ -149,14 +157,16 @@ const ClientRow = memo(
     lang,
     client,
     top,
+    height,
     onOpen,
   }: {
     lang: Lang;
     client: Client;
     top: number;
+    height: number;
     onOpen: (c: Client) => void;
   }) {
-    const style: CSSProperties = { top, height: rowPx - rowGap };
+    const style: CSSProperties = { top, height };
     return (
       <div className="pro-client-slot" style={style}>
         <Panel padding="10px 14px" onTap={() => onOpen(client)}>
@@ -176,16 +186,22 @@ const ClientRow = memo(
       </div>
     );
   },
-  (a, b) => a.lang === b.lang && a.top === b.top && a.onOpen === b.onOpen && sameRow(a.client, b.client),
+  (a, b) =>
+    a.lang === b.lang &&
+    a.top === b.top &&
+    a.height === b.height &&
+    a.onOpen === b.onOpen &&
+    sameRow(a.client, b.client),
 );
 
 // Drawn again only for another list or language, not for every change of the page around it.
 const ClientRows = memo(function ClientRows({ lang, clients }: { lang: Lang; clients: readonly Client[] }) {
   const nav = useNavigator();
-  const { ref, first, last } = useRowWindow(clients.length);
+  const { ref, pitchRef, first, last, pitch } = useRowWindow(clients.length);
   const open = useCallback((c: Client) => void openClient(nav, c), [nav]);
   return (
-    <div ref={ref} className="pro-clients" style={{ height: Math.max(0, clients.length * rowPx - rowGap) }}>
+    <div ref={ref} className="pro-clients" style={{ height: Math.max(0, clients.length * pitch - rowGap) }}>
+      <div ref={pitchRef} className="pro-clients-pitch" aria-hidden="true" />
       {clients.slice(first, last).map((c, k) => (
         <ClientRow
           // By place in the list: a row that shows another customer after a keystroke keeps its
@@ -194,7 +210,8 @@ const ClientRows = memo(function ClientRows({ lang, clients }: { lang: Lang; cli
           key={(first + k) % rowKeys}
           lang={lang}
           client={c}
-          top={(first + k) * rowPx}
+          top={(first + k) * pitch}
+          height={pitch - rowGap}
           onOpen={open}
         />
       ))}
@@ -203,16 +220,27 @@ const ClientRows = memo(function ClientRows({ lang, clients }: { lang: Lang; cli
 });
 
 export function ClientsScreen() {
-  const store = useStore();
-  const lang = store.lang;
+  const store = useStoreRead();
+  // Drawn again for the language and the loads only, not for every change of the store.
+  const lang = useSyncExternalStore(store.subscribe, () => store.lang);
   const [query, setQuery] = useState("");
   const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
 
   // Loads as the page opens (also before any refresh has succeeded), then once after each successful
   // refresh. A failure stays above the last good list until a load succeeds.
-  const refreshed = store.refreshedAt?.getTime() ?? null;
-  const load = useLoad((b) => b.clients(), [refreshed], { keepFailure: true });
+  const load = useLoad((b) => b.clients(), [], { keepFailure: true });
   const clients = load.data ?? load.last;
+  const { reload } = load;
+  useEffect(() => {
+    // The refresh shown as the page opens counts as seen.
+    let seen = store.refreshedAt?.getTime() ?? null;
+    return store.subscribe(() => {
+      const at = store.refreshedAt?.getTime() ?? null;
+      if (at === seen) return;
+      seen = at;
+      reload();
+    });
+  }, [store, reload]);
 
   const shown = useMemo(() => (clients ? matching(clients, query) : null), [clients, query]);
 
@@ -223,11 +251,33 @@ export function ClientsScreen() {
     pulled.current?.();
     pulled.current = null;
   }, [load.loading]);
-  const pull = () =>
-    new Promise<void>((resolve) => {
-      pulled.current = resolve;
-      load.reload();
-    });
+  const pull = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        pulled.current = resolve;
+        reload();
+      }),
+    [reload],
+  );
+  // The bar and the search field are made again only for the language or the query: a reload redraws
+  // the list alone.
+  const bar = useMemo(() => <AppBar lang={lang} title={clientsWord(lang)} />, [lang]);
+  const field = useMemo(
+    () => (
+      <TextField
+        label={tr(lang, "Find a customer", "ابحث عن عميل", {
+          hi: "ग्राहक ढूँढें",
+          ur: "گاہک تلاش کریں",
+          bn: "গ্রাহক খুঁজুন",
+        })}
+        icon={searchSvg}
+        value={query}
+        onChange={setQuery}
+        testId="find-customer"
+      />
+    ),
+    [lang, query],
+  );
 
   let body: ReactNode;
   if (clients === null) body = load.error ? null : <LoadSpinner />;
@@ -252,15 +302,9 @@ export function ClientsScreen() {
   } else body = <ClientRows lang={lang} clients={shown ?? clients} />;
 
   return (
-    <Page screen="customers" bar={<AppBar lang={lang} title={clientsWord(lang)} />}>
+    <Page screen="customers" bar={bar}>
       <PullToRefresh onRefresh={pull} label={workingWord(lang)}>
-        <TextField
-          label={t("Find a customer", "ابحث عن عميل", "ग्राहक ढूँढें", "گاہک تلاش کریں", "গ্রাহক খুঁজুন")}
-          icon={searchSvg}
-          value={query}
-          onChange={setQuery}
-          testId="find-customer"
-        />
+        {field}
         {load.error ? <LoadFailure error={load.error} onRetry={load.reload} /> : null}
         {body}
       </PullToRefresh>

@@ -16,7 +16,7 @@ import { Icon } from "../ui/icons.tsx";
 import { isolated, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { signOutWord } from "./menu_words.ts";
-import { ErrorNote, Page, ScreenHeading, TextField, useAction } from "./page.tsx";
+import { ErrorNote, Page, ScreenHeading, TextField, useAction, useDraft } from "./page.tsx";
 import "./screens.css";
 
 // The application form is opened by few: it loads when first shown.
@@ -35,7 +35,7 @@ function nameQuestionWord(lang: Lang): string {
 export function NameScreen() {
   const store = useStore();
   const lang = store.lang;
-  const [name, setName] = useState("");
+  const [name, setName, dropName] = useDraft("name", () => "");
   const [error, setError] = useState<string | null>(null);
   const saving = useAction(lang);
 
@@ -47,7 +47,11 @@ export function NameScreen() {
     }
     setError(null);
     void saving.run(
-      () => store.setName(name),
+      async () => {
+        const failure = await store.setName(name);
+        if (failure === null) dropName();
+        return failure;
+      },
       (f) => failureWord(store.lang, f),
       setError,
     );
@@ -110,14 +114,14 @@ export function JoinOrCreateScreen() {
   const store = useStore();
   const lang = store.lang;
   // The welcome answer decides the first view only; afterwards the screen's own taps do.
-  const [creating, setCreating] = useState(() => store.welcomeBusiness);
+  const [creating, setCreating, dropCreating] = useDraft("join-creating", () => store.welcomeBusiness);
   const checking = useAction(lang);
   const [note, setNote] = useState<string | null>(null);
 
   if (creating)
     return (
       <Suspense fallback={<Spinner size={28} />}>
-        <CreateBusiness onBack={() => setCreating(false)} />
+        <CreateBusiness onBack={() => setCreating(false)} onSent={dropCreating} />
       </Suspense>
     );
 

@@ -143,6 +143,23 @@ export function useShown() {
   return shown;
 }
 
+/**
+ * A screen's state that the store keeps for the signed-in account, for what is typed on an entry
+ * screen: when the session ends on the server and the same account signs in again in this app run,
+ * the screen comes back as it was left. `drop` forgets it once it has been sent.
+ */
+export function useDraft<T>(
+  screen: string,
+  initial: () => T,
+): [T, (next: T | ((was: T) => T)) => void, () => void] {
+  const store = useStore();
+  const [value, setValue] = useState<T>(() => store.draft<T>(screen) ?? initial());
+  useEffect(() => {
+    store.keepDraft(screen, value);
+  }, [store, screen, value]);
+  return [value, setValue, () => store.dropDraft(screen)];
+}
+
 export interface Action {
   /** True while the action runs: its button shows a spinner and cannot be pressed. */
   readonly busy: boolean;

@@ -3,7 +3,7 @@ import { beforeEach, expect, test } from "vitest";
 import type { ProStore } from "../store.ts";
 import { client, fakeStore } from "../testing/index.ts";
 import { screens } from "../testing/screens.tsx";
-import { openPage, type PageArgs, type PageName, TabView } from "./pages.tsx";
+import { openPage, type PageArgs, type PageName, preloadPages, TabView } from "./pages.tsx";
 
 let store: ProStore;
 const ui = screens(() => store);
@@ -53,6 +53,20 @@ test.each(Object.entries(pages))(
     expect(at(key)).toBeNull();
   },
 );
+
+let waited = false;
+function Fallback() {
+  waited = true;
+  return null;
+}
+
+test("a tab whose code has arrived beforehand is drawn at once, never its fallback", async () => {
+  await preloadPages(["shop"]);
+  waited = false;
+  await ui.show(<TabView name="shop" fallback={<Fallback />} />);
+  expect(ui.host.querySelector('[data-screen="shop"]')).not.toBeNull();
+  expect(waited).toBe(false);
+});
 
 test.each([
   ["jobs", "jobs"],

@@ -1,7 +1,7 @@
 // Every page the app can open, by name, and the openers that screens call to reach one another. This
 // module imports no screen: the app root hands it the registry, which loads each screen on first use,
 // so screen groups never import each other and a page's code arrives only when it is first opened.
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { Client } from "../models/records.ts";
 import type { Navigator } from "../navigator.tsx";
 import { type ProStore, useStore } from "../store.ts";
@@ -67,26 +67,53 @@ function registry(): Promise<Registry> {
   return loaded;
 }
 
-/** Starts loading the registry and the given tabs' code, so the first of them shown waits for neither. */
-export function preloadPages(tabs: readonly TabName[] = []): void {
-  void registry()
-    .then((r) => Promise.all(tabs.map((t) => r.tabs[t]())))
-    .catch(() => {
-      // Loading again is left to the first page or tab shown.
-      loaded = null;
-    });
+/**
+ * Starts loading the registry and the given tabs' code, so the first of them shown waits for neither;
+ * settles (never fails) once they are in or could not be loaded.
+ */
+export function preloadPages(tabs: readonly TabName[] = []): Promise<void> {
+  return registry()
+    .then((r) =>
+      Promise.all(
+        tabs.map((t) =>
+          r.tabs[t]().then((screen) => {
+            arrived.set(`tab:${t}`, screen);
+          }),
+        ),
+      ),
+    )
+    .then(
+      () => {},
+      () => {
+        // Loading again is left to the first page or tab shown.
+        loaded = null;
+      },
+    );
 }
 
 // One lazy component per page and tab, made on first use and kept.
 const screens = new Map<string, ComponentType<never>>();
+// The screens whose code has arrived: one drawn after that is drawn at once, where a lazy one would
+// first draw its fallback and show the screen only after a while.
+const arrived = new Map<string, unknown>();
 
 function screenOf<P>(key: string, pick: (r: Registry) => Loader<P>): ComponentType<P> {
   let screen = screens.get(key);
   if (!screen) {
-    screen = lazy(async () => ({ default: await pick(await registry())() }));
+    screen = lazy(async () => {
+      const loaded = await pick(await registry())();
+      arrived.set(key, loaded);
+      return { default: loaded };
+    });
     screens.set(key, screen);
   }
   return screen as ComponentType<P>;
+}
+
+/** The screen for a key: the arrived one when its code was in at mount, else the lazy one (kept). */
+function useScreen<P>(key: string, pick: (r: Registry) => Loader<P>): ComponentType<P> {
+  const [atMount] = useState(() => (arrived.get(key) as ComponentType<P> | undefined) ?? null);
+  return atMount ?? screenOf(key, pick);
 }
 
 /** The frame a page shows until its code has arrived: its bar with the back arrow, and a spinner. */
@@ -103,7 +130,7 @@ function PageFrame({ name }: { name: string }) {
 
 /** A page by name, shown through the registry. */
 export function PageView<N extends PageName>({ name, args }: { name: N; args: PageArgs[N] }) {
-  const Screen = screenOf(`page:${name}`, (r) => r.pages[name]) as ComponentType<PageArgs[N]>;
+  const Screen = useScreen(`page:${name}`, (r) => r.pages[name]) as ComponentType<PageArgs[N]>;
   return (
     <Suspense fallback={<PageFrame name={name} />}>
       <Screen {...args} />
@@ -113,7 +140,7 @@ export function PageView<N extends PageName>({ name, args }: { name: N; args: Pa
 
 /** A tab of the shell by name. */
 export function TabView({ name, fallback }: { name: TabName; fallback?: ReactNode }) {
-  const Screen = screenOf(`tab:${name}`, (r) => r.tabs[name]);
+  const Screen = useScreen(`tab:${name}`, (r) => r.tabs[name]);
   return (
     <Suspense fallback={fallback ?? null}>
       <Screen />
@@ -121,14 +148,42 @@ export function TabView({ name, fallback }: { name: TabName; fallback?: ReactNod
   );
 }
 
-/** A panel of another group by name; nothing while its code loads. */
+type Panel = ComponentType<Record<string, never>>;
+
+function loadPanel(name: PanelName): Promise<Panel> {
+  return registry()
+    .then((r) => r.panels[name]())
+    .then((panel) => {
+      arrived.set(`panel:${name}`, panel);
+      return panel;
+    });
+}
+
+/**
+ * A panel of another group by name; nothing while its code loads. A panel whose code is not in yet
+ * starts loading it after the frame it is first drawn in, so that this frame does not wait for it.
+ */
 export function PanelView({ name }: { name: PanelName }) {
-  const Panel = screenOf(`panel:${name}`, (r) => r.panels[name]);
-  return (
-    <Suspense fallback={null}>
-      <Panel />
-    </Suspense>
-  );
+  const [panel, setPanel] = useState<{ shown: Panel } | { failed: unknown } | null>(() => {
+    const shown = arrived.get(`panel:${name}`) as Panel | undefined;
+    return shown ? { shown } : null;
+  });
+  useEffect(() => {
+    if (panel !== null) return;
+    let live = true;
+    loadPanel(name).then(
+      (shown) => live && setPanel({ shown }),
+      (failed: unknown) => live && setPanel({ failed }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, panel]);
+  if (panel === null) return null;
+  // Code that cannot be loaded is the page's failure, as for a page or a tab.
+  if ("failed" in panel) throw panel.failed;
+  const Shown = panel.shown;
+  return <Shown />;
 }
 
 /** Pushes the named page; settles with the value it is popped with. */

@@ -3,7 +3,7 @@
 // there is room. Adding and removing share one busy flag, so one change at a time leaves the page.
 import addPhotoSvg from "@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { photoLimits, pickPicture } from "../../platform/picker.ts";
 import type { ProBackend } from "../api/backend.ts";
 import type { ProError } from "../api/errors.ts";
@@ -156,7 +156,10 @@ export function PhotoPage(props: PhotoPageProps) {
         {(photos) => (
           <>
             <p className="t-body-medium">{intro}</p>
-            <div className="pro-photos" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gap }}>
+            <div
+              className="pro-photos"
+              style={{ "--columns": columns, "--gap": `${gap}px`, gap } as CSSProperties}
+            >
               {photos.map((p) => {
                 const photoId = ShopPhoto.id(p);
                 return (

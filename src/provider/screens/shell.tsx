@@ -6,13 +6,14 @@ import walletFillSvg from "@material-symbols/svg-400/outlined/wallet-fill.svg?ra
 import walletSvg from "@material-symbols/svg-400/outlined/wallet.svg?raw";
 import workFillSvg from "@material-symbols/svg-400/outlined/work-fill.svg?raw";
 import workSvg from "@material-symbols/svg-400/outlined/work.svg?raw";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { BackSteps } from "../../back_steps.ts";
 import { now } from "../clock.ts";
 import type { Me } from "../models/account.ts";
 import { useBackHandler } from "../navigator.tsx";
 import type { ProStore } from "../store.ts";
 import { useStore } from "../store.ts";
+import { ErrorBoundary } from "../ui/error_boundary.tsx";
 import { Icon } from "../ui/icons.tsx";
 import { moneyWord } from "./money_words.ts";
 import { TabPage } from "./page.tsx";
@@ -43,9 +44,13 @@ export function ProShell() {
   const shop = showsShop(store.me);
   const shown = shownTab(selected, shop);
   const badge = badgeCount(store);
+  const drawn = useTabsDrawn(shown);
 
+  // Each tab breaks on its own: the others stay usable, and "Try again" redraws it in place.
   const tab = (key: TabName, label: string) => (
-    <TabView name={key} fallback={<TabPage title={label} loading={key} />} />
+    <ErrorBoundary lang={lang}>
+      <TabView name={key} fallback={<TabPage title={label} loading={key} />} />
+    </ErrorBoundary>
   );
   const tabs = [
     {
@@ -84,7 +89,7 @@ export function ProShell() {
         <div className="pro-shell-pages">
           {tabs.map((t, i) => (
             <section key={t.key} className="pro-shell-page" hidden={i !== shown} aria-label={t.label}>
-              {t.page}
+              {drawn(i) ? t.page : null}
             </section>
           ))}
           <PanelView name="nowOfferBanner" />
@@ -113,6 +118,24 @@ export function ProShell() {
       </div>
     </MainBack>
   );
+}
+
+/**
+ * Which tab pages are drawn: the shown one at once, the others from the moment after the shell's first
+ * frame, so that the first frame draws only what it shows; once drawn, a page stays alive.
+ */
+function useTabsDrawn(shown: number): (index: number) => boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => setAll(true), { timeout: 1000 });
+    return () => cancel(handle);
+  }, [all]);
+  const seen = useRef(new Set<number>());
+  seen.current.add(shown);
+  return (index) => all || seen.current.has(index);
 }
 
 /**

@@ -97,6 +97,50 @@ describe("start", () => {
   });
 });
 
+describe("what start-up tells while it waits", () => {
+  test("the preferences read, then the session standing with the user already asked for", async () => {
+    const { store, backend } = make(new FakeBackend(), { welcomed: "yes" });
+    const told: [boolean | null, string[], boolean][] = [];
+    store.foresee = (signedIn) => told.push([signedIn, backend.calls.map((c) => c.op), store.welcomed]);
+    await store.start();
+    expect(told).toEqual([
+      [null, [], true],
+      [true, ["restore", "me"], true],
+    ]);
+  });
+
+  test("without a session it tells only that the preferences are read", async () => {
+    const backend = new FakeBackend();
+    backend.signedIn = false;
+    const { store } = make(backend);
+    const told: (boolean | null)[] = [];
+    store.foresee = (signedIn) => told.push(signedIn);
+    await store.start();
+    expect(told).toEqual([null]);
+  });
+
+  test.each([
+    ["signed in", true, "ready"],
+    ["signed out", false, "signedOut"],
+  ])(
+    "the language's texts load beside the session check; %s, nothing moves before they are in",
+    async (_, signedIn, phase) => {
+      const backend = new FakeBackend();
+      backend.signedIn = signedIn;
+      const { store } = make(backend, { lang: "fil" });
+      let ready = () => {};
+      store.loadTexts = () => new Promise<void>((resolve) => (ready = resolve));
+      const started = store.start();
+      await vi.waitFor(() => expect(backend.count(signedIn ? "me" : "restore")).toBe(1));
+      await Promise.resolve();
+      expect(store.phase).toBe("starting");
+      ready();
+      await started;
+      expect(store.phase).toBe(phase);
+    },
+  );
+});
+
 describe("start-up that gets no usable answer", () => {
   const shape = () => new TypeError("Me.user: expected an object, got missing");
 
@@ -536,5 +580,55 @@ describe("logo", () => {
     await store.start();
     expect(await store.setLogo(new Uint8Array([1]), "image/png")).toBeNull();
     expect(backend.last("setLogo")).toEqual(["biz1", new Uint8Array([1]), "image/png"]);
+  });
+});
+
+describe("what was typed on an entry screen", () => {
+  const sara = me({ user: { name: "", phone: "+966500000001" } });
+  const other = me({ user: { name: "", phone: "+966500000002" } });
+
+  /** Signed in as `who`, with something typed on the name screen. */
+  async function typed(who = sara) {
+    const { store, backend } = make();
+    backend.account = who;
+    await store.start();
+    store.keepDraft("name", "Sara Al-Harbi");
+    return { store, backend };
+  }
+
+  async function signInAs(store: ProStore, backend: FakeBackend, who: typeof sara) {
+    backend.account = who;
+    expect(await store.requestCode("500000001")).toBeNull();
+    expect(await store.verifyCode("123456")).toBeNull();
+  }
+
+  /** The session ends on the server: the next read is refused as signed out. */
+  async function sessionEnds(store: ProStore, backend: FakeBackend) {
+    backend.signedIn = false;
+    await expect(store.read(() => Promise.reject(new ProError("signedOut")))).rejects.toThrow();
+    expect(store.phase).toBe("signedOut");
+  }
+
+  test.each([
+    ["the same account signs in again after the session ended", true, sara, "Sara Al-Harbi"],
+    ["another account signs in after the session ended", true, other, undefined],
+    ["the same account signs in again after signing out", false, sara, undefined],
+  ])("%s", async (_, ended, next, kept) => {
+    const { store, backend } = await typed();
+    if (ended) await sessionEnds(store, backend);
+    else await store.signOut();
+    expect(store.draft("name")).toBeUndefined();
+    backend.signedIn = true;
+    await signInAs(store, backend, next);
+    expect(store.draft("name")).toBe(kept);
+  });
+
+  test("nothing is kept while no one is signed in, and a dropped draft is gone", async () => {
+    const { store } = make();
+    store.keepDraft("name", "Sara");
+    expect(store.drafts.size).toBe(0);
+    const { store: signedIn } = await typed();
+    signedIn.dropDraft("name");
+    expect(signedIn.draft("name")).toBeUndefined();
   });
 });

@@ -31,6 +31,12 @@ function asStepFailure(e: unknown): ProError {
 export abstract class AccountStore extends StoreState {
   /** Readies a language's texts before anything is shown in it; start-up gives the real one. */
   loadTexts: (lang: Lang) => Promise<void> = async () => {};
+  /**
+   * Told during start-up what it knows so far: null once the preferences are read, true once the
+   * saved session stands and the user is asked for. Start-up uses it to fetch the code of the screen
+   * likely to come first while it waits on the backend.
+   */
+  foresee: (signedIn: true | null) => void = () => {};
 
   // ---- start-up and account
 
@@ -46,22 +52,30 @@ export abstract class AccountStore extends StoreState {
       this.lang = saved;
       this.langChosen = true;
     }
-    await this.loadTexts(this.lang);
+    // The language's texts load while the session is checked; nothing is shown before they are in.
+    const texts = this.loadTexts(this.lang);
+    // Its failure, if any, is met where it is awaited.
+    texts.catch(() => {});
     this.scheduleFilter = await this.prefs.read("schedule_filter");
     this.welcomed = (await this.prefs.read("welcomed")) === "yes";
     this.noticesSeenAt = parseLocalIso(await this.prefs.read("notices_seen"));
+    this.foresee(null);
     const era = this.era;
     let signedIn = false;
     let me: Me;
     try {
       signedIn = await this.backend.restore();
       if (!signedIn) {
+        await texts;
         this.phase = "signedOut";
         this._changed();
         return;
       }
-      me = await this.backend.me();
+      const user = this.backend.me();
+      this.foresee(true);
+      me = await user;
     } catch (e) {
+      await texts;
       const error = asStepFailure(e);
       // Only the backend's word that the session is gone signs a user out. Whoever may still be
       // signed in gets the start-up screen's failure and its "Try again"; a newcomer (who never
@@ -71,6 +85,7 @@ export abstract class AccountStore extends StoreState {
       this._changed();
       return;
     }
+    await texts;
     if (this.era === era) await this._takeMe(me);
   }
 
@@ -296,6 +311,8 @@ export abstract class AccountStore extends StoreState {
   async signOut(): Promise<void> {
     const token = this.deviceToken;
     this.deviceToken = null;
+    // Whoever signs in next starts afresh; a session that ended on the server keeps them.
+    this.drafts.clear();
     this._forget();
     this.phase = "signedOut";
     this._changed();

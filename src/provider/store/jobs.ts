@@ -1,7 +1,7 @@
 // The job lists with their refresh and tick, and the actions on bookings.
 import type { ProBackend } from "../api/backend.ts";
 import { ProError, type ProFailure } from "../api/errors.ts";
-import { dayAfter, dayStart, now } from "../clock.ts";
+import { dayStart, now } from "../clock.ts";
 import type { Membership } from "../models/account.ts";
 import type { Appointment } from "../models/appointment.ts";
 import type { Notice } from "../models/records.ts";
@@ -15,6 +15,7 @@ import {
   newcomer,
   nextOf,
   placed,
+  refreshQueries,
   replaces,
   splitWindow,
 } from "./lists.ts";
@@ -36,10 +37,11 @@ export abstract class JobStore extends AccountStore {
     this._changed();
     const day = dayStart(now());
     const era = this.era;
+    const [open, days] = refreshQueries(day);
     try {
       const [requests, window, notices] = await Promise.all([
-        this.backend.bookings({ status: "requested" }),
-        this.backend.bookings({ from: day, to: dayAfter(dayAfter(day)) }),
+        this.backend.bookings(open),
+        this.backend.bookings(days),
         this.backend.notices(),
       ]);
       // Signed out meanwhile: these lists belong to nobody now.

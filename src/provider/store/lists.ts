@@ -1,4 +1,6 @@
 // The job lists' rules: pure functions over bookings, so the store stays a thin holder of state.
+import type { BookingQuery } from "../api/backend.ts";
+import { dayAfter } from "../clock.ts";
 import type { Appointment, Stage } from "../models/appointment.ts";
 
 const active: ReadonlySet<Stage> = new Set<Stage>(["accepted", "onTheWay", "customerPresent", "inService"]);
@@ -17,6 +19,11 @@ function sortedBy(list: Appointment[], key: (b: Appointment) => number): Appoint
 }
 
 /** Sorts in place by answer deadline, the start when there is none; returns the same list. */
+/** The two booking lists a refresh reads for the shop day that starts at `day`: open requests, then two days of bookings. */
+export function refreshQueries(day: Date): [BookingQuery, BookingQuery] {
+  return [{ status: "requested" }, { from: day, to: dayAfter(dayAfter(day)) }];
+}
+
 export function byDeadline(list: Appointment[]): Appointment[] {
   return sortedBy(list, (b) => (b.respondBy ?? b.startsAt).getTime());
 }
@@ -95,20 +102,20 @@ export function currentJob(today: Appointment[], at: Date): Appointment | null {
 }
 
 /** Ids of today's active jobs of one professional whose blocked times overlap (late minutes included). */
-export function clashing(today: Appointment[]): Set<string> {
+export function clashing(today: readonly Appointment[]): Set<string> {
   const jobs = today.filter(isActive).map((b) => ({
     id: b.id,
     who: b.professionalId,
     start: b.occupiedStart.getTime(),
     end: b.occupiedEnd.getTime() + b.lateMinutes * 60_000,
   }));
+  // By professional, then start: each job meets only the ones that start before it ends.
+  jobs.sort((x, y) => (x.who < y.who ? -1 : x.who > y.who ? 1 : x.start - y.start));
   const ids = new Set<string>();
   for (let i = 0; i < jobs.length; i++) {
-    for (let j = i + 1; j < jobs.length; j++) {
-      if (jobs[i].who === jobs[j].who && jobs[j].start < jobs[i].end) {
-        ids.add(jobs[i].id);
-        ids.add(jobs[j].id);
-      }
+    for (let j = i + 1; j < jobs.length && jobs[j].who === jobs[i].who && jobs[j].start < jobs[i].end; j++) {
+      ids.add(jobs[i].id);
+      ids.add(jobs[j].id);
     }
   }
   return ids;

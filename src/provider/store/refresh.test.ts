@@ -220,6 +220,19 @@ describe("views of today", () => {
     expect([...store.clashes].sort()).toEqual(clashing);
   });
 
+  test("clashes: a long job meets each job inside it, not only the next one", async () => {
+    const backend = new FakeBackend();
+    backend.window = [
+      job("inside-late", "12:00", "12:30"),
+      job("long", "10:00", "13:00"),
+      job("other-pro", "10:15", "10:45", { professional_id: "p2" }),
+      job("inside-early", "10:30", "11:00"),
+      job("after", "13:00", "14:00"),
+    ];
+    const { store } = await readyStore(backend);
+    expect([...store.clashes].sort()).toEqual(["inside-early", "inside-late", "long"]);
+  });
+
   test("current is an accepted job that started an hour ago, unless one is in progress", async () => {
     const backend = new FakeBackend();
     backend.window = [job("started", "11:00", "12:30"), job("later", "15:00", "16:00")];

@@ -55,6 +55,12 @@ export abstract class StoreState {
   nowOffer: NowOffer | null = null;
   nowTimer: ReturnType<typeof setInterval> | null = null;
   tickTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * What was typed on an entry screen, by screen, with the account it was typed for. In memory only
+   * (it may hold a phone number or a licence), kept when the session ends on the server so that it
+   * comes back once the same account signs in again, and dropped when the user signs out.
+   */
+  drafts = new Map<string, { account: string; value: unknown }>();
 
   /** Bumped by every change; what screens subscribe on. */
   changes = 0;
@@ -122,6 +128,31 @@ export abstract class StoreState {
     this.notices = [];
     this.refreshedAt = null;
     this.failure = null;
+  }
+
+  /** Whom a draft belongs to: the account's phone, or its e-mail when it has none. */
+  private draftOwner(): string | null {
+    const me = this.me;
+    const account = me === null ? "" : me.phone !== "" ? me.phone : me.email;
+    return account !== "" ? account : null;
+  }
+
+  /** Keeps what a screen holds typed for the signed-in account; nothing while no one is signed in. */
+  keepDraft(screen: string, value: unknown): void {
+    const account = this.draftOwner();
+    if (account !== null) this.drafts.set(screen, { account, value });
+  }
+
+  /** What the screen kept for the signed-in account, if it kept anything. */
+  draft<T>(screen: string): T | undefined {
+    const kept = this.drafts.get(screen);
+    const account = this.draftOwner();
+    return kept !== undefined && account !== null && kept.account === account ? (kept.value as T) : undefined;
+  }
+
+  /** Forgets a draft once what it held has been sent. */
+  dropDraft(screen: string): void {
+    this.drafts.delete(screen);
   }
 
   /** Runs a backend call for a screen; a signed-out failure signs the app out before it is passed on. */

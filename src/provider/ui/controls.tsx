@@ -1,6 +1,6 @@
 // The small set of controls every screen is built from. They keep no state: the screen that shows
 // them passes everything, the language included, and draws them again on each store change.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { ProError, ProFailure } from "../api/errors.ts";
 import { hm } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
@@ -239,14 +239,15 @@ export interface LineProps {
   bold?: boolean;
 }
 
-export function Line({ lang, text, icon, muted = false, bold = false }: LineProps) {
+// Memoised: a card drawn again for a new copy of its booking leaves its unchanged lines alone.
+export const Line = memo(function Line({ lang, text, icon, muted = false, bold = false }: LineProps) {
   return (
     <div className="pro-line" data-muted={muted ? "" : undefined} data-bold={bold ? "" : undefined}>
       <Icon svg={icon} size={20} />
       <span className="pro-line-text">{isolated(lang, text)}</span>
     </div>
   );
-}
+});
 
 export interface InlineNoteProps {
   text: string;
@@ -386,14 +387,14 @@ export function ModeTag({ lang, home }: ModeTagProps) {
   );
 }
 
-export function FlagLine({ text }: { text: string }) {
+export const FlagLine = memo(function FlagLine({ text }: { text: string }) {
   return (
     <div className="pro-flag">
       <Icon svg={icons.warning} size={20} />
       <span>{text}</span>
     </div>
   );
-}
+});
 
 export interface CheckingLineProps {
   lang: Lang;

@@ -18,7 +18,7 @@ import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import warningRoundedSvg from "@material-symbols/svg-400/rounded/warning.svg?raw";
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import "./styles.ts";
 
 /** An icon: the text of one SVG file. */
@@ -63,8 +63,9 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** Decorative: the control around it carries the name. */
-export function Icon({ svg, size = 24, mirror = false, className, style }: IconProps) {
+/** Decorative: the control around it carries the name. Drawn again only when its props change: a
+ * long list redraws its rows without touching their icons. */
+export const Icon = memo(function Icon({ svg, size = 24, mirror = false, className, style }: IconProps) {
   return (
     <span
       className={className ? `pro-icon ${className}` : "pro-icon"}
@@ -75,4 +76,4 @@ export function Icon({ svg, size = 24, mirror = false, className, style }: IconP
       dangerouslySetInnerHTML={{ __html: unsized(svg) }}
     />
   );
-}
+});

@@ -196,6 +196,40 @@ describe("showSheet", () => {
     expect(await result).toBeNull();
   });
 
+  test.each([
+    ["its own opener", false],
+    ["the first sheet's opener, for a sheet opened from a sheet on its way out", true],
+  ])("the focus goes into the sheet and back to %s", async (_, nested) => {
+    host();
+    const opener = document.createElement("button");
+    opener.textContent = "Open";
+    document.body.append(opener);
+    opener.focus();
+    let second: Promise<unknown> = Promise.resolve();
+    void showSheet((sheet) => (
+      <BigButton
+        lang="en"
+        label="Next"
+        onPressed={() => {
+          sheet.close(null);
+          if (nested) second = showSheet(() => <p>The next sheet</p>);
+        }}
+      />
+    ));
+    await expect.poll(() => dialog()?.contains(document.activeElement)).toBe(true);
+    await userEvent.click(page.getByRole("button", { name: "Next" }));
+    if (nested) {
+      await expect
+        .poll(() => document.querySelector("dialog.pro-sheet[open]:not([data-closing])")?.textContent)
+        .toContain("The next sheet");
+      closeTopSheet();
+      await second;
+    }
+    await pause(300);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   test("the back key closes the top sheet first", async () => {
     host();
     const first = showSheet<string>(() => <p>First</p>);

@@ -33,6 +33,20 @@ interface SheetEntry {
   readonly builder: SheetBuilder<unknown>;
   readonly handle: SheetHandle<unknown>;
   closing: boolean;
+  /** Where the focus goes back to once the sheet has closed. */
+  readonly opener: Element | null;
+}
+
+/**
+ * What had the focus when a sheet was asked for. A sheet opened from another sheet that is on its
+ * way out gives the focus back to where that one came from, since its own opener goes with it.
+ */
+function openerNow(): Element | null {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  const within = active?.closest("dialog[data-sheet]");
+  if (!within) return active;
+  const from = entries.find((e) => String(e.id) === within.getAttribute("data-sheet"));
+  return from?.closing ? from.opener : active;
 }
 
 /** How long a closing sheet takes to slide away; ui.css uses the same time. */
@@ -80,7 +94,8 @@ export function showSheet<T>(builder: SheetBuilder<T>): Promise<T | null> {
         }, sheetLeaveMs);
       },
     };
-    entries = [...entries, { id, builder: builder as SheetBuilder<unknown>, handle, closing: false }];
+    const opener = openerNow();
+    entries = [...entries, { id, builder: builder as SheetBuilder<unknown>, handle, closing: false, opener }];
     changed();
   });
 }
@@ -184,8 +199,16 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
         ownCloses.current++;
         dialog.close();
       }
+      // The dialog gives the focus back to what had it before; when that has gone, to the opener.
+      const opener = entry.opener;
+      queueMicrotask(() => {
+        const at = document.activeElement;
+        if ((at === null || at === document.body) && opener instanceof HTMLElement && opener.isConnected) {
+          opener.focus();
+        }
+      });
     };
-  }, []);
+  }, [entry]);
 
   // Keep the focused field in sight when the keyboard comes up.
   useEffect(() => {
@@ -263,6 +286,7 @@ function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
     <dialog
       ref={ref}
       className="pro-sheet"
+      data-sheet={entry.id}
       data-closing={entry.closing ? "" : undefined}
       data-dragging={dragY > 0 ? "" : undefined}
       style={{ "--kb": `${inset}px`, "--drag": `${dragY}px` } as CSSProperties}

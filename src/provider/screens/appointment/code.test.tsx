@@ -100,3 +100,18 @@ test("while a code's result is open, the pad takes no keys and Check again is of
   expect(backend.count("verifyStart")).toBe(1);
   expect(store.busy.size).toBe(0);
 });
+
+test.each([
+  ["never arrived", 3, "No internet. Nothing was changed.", 1],
+  ["went through", 4, "", 0],
+])("a Check again that finds the code %s drops the “No answer yet” note", async (_, version, told, depth) => {
+  await openCode(present());
+  backend.fail("verifyStart", ProError.network).fail("booking", ProError.network);
+  await type("123456");
+  await expect.poll(() => ui.text()).toContain("No answer from Corvani yet.");
+  backend.put(version === 3 ? present() : present({ stage: "in_service", actions: ["finish"], version }));
+  await userEvent.click(page.getByRole("button", { name: "Check again" }));
+  await expect.poll(() => ui.nav.depth).toBe(depth);
+  expect(ui.text()).not.toContain("No answer from Corvani yet.");
+  await expect.poll(toasts).toEqual(told === "" ? [] : [told]);
+});

@@ -3,7 +3,7 @@
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import lockSvg from "@material-symbols/svg-400/outlined/lock.svg?raw";
 import supportSvg from "@material-symbols/svg-400/outlined/support_agent.svg?raw";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { haptics } from "../../../platform/haptics.ts";
 import type { Appointment } from "../../models/appointment.ts";
 import { usePop } from "../../navigator.tsx";
@@ -14,9 +14,9 @@ import { brokenWord } from "../../ui/error_boundary.tsx";
 import { toast } from "../../ui/toast.tsx";
 import { tr } from "../../ui/tr.ts";
 import { AppBar, Page, useShown } from "../page.tsx";
-import { explain } from "./explain.ts";
+import { explain, noAnswerWord } from "./explain.ts";
 import { showHelp } from "./problems.tsx";
-import { StepButton } from "./step.tsx";
+import { ActionHost, StepButton } from "./step.tsx";
 import { codeLockedWord } from "./words.ts";
 import "./appointment.css";
 
@@ -31,6 +31,12 @@ export function CodeScreen({ booking }: { booking: Appointment }) {
   const locked = b.codeAttemptsLeft < 1;
   // While a code's result is open, a second code must not cost another try.
   const busy = store.busy.has(b.id);
+  // However it got there (a code, or a Check again that found the code had gone through), a job in
+  // service needs the pad no more.
+  const inService = b.stage === "inService";
+  useEffect(() => {
+    if (inService && !verifying) pop();
+  }, [inService, verifying, pop]);
 
   const verify = async (code: string) => {
     setMessage(null);
@@ -60,46 +66,51 @@ export function CodeScreen({ booking }: { booking: Appointment }) {
 
   let note = null;
   if (locked) note = <InlineNote highlighted icon={lockSvg} text={codeLockedWord(lang)} />;
-  else if (message !== null) note = <InlineNote highlighted icon={errorSvg} text={message} />;
+  // "No answer yet" holds only while the result is still open; Check again tells what came of it.
+  else if (message !== null && (busy || message !== noAnswerWord(lang)))
+    note = <InlineNote highlighted icon={errorSvg} text={message} />;
 
+  // The page tells the outcomes of its own Check again, which goes away as it settles.
   return (
-    <Page
-      screen="start-code"
-      bar={
-        <AppBar
-          lang={lang}
-          title={tr(lang, "Customer’s code", "رمز العميل", {
-            hi: "ग्राहक का कोड",
-            ur: "گاہک کا کوڈ",
-            bn: "গ্রাহকের কোড",
+    <ActionHost>
+      <Page
+        screen="start-code"
+        bar={
+          <AppBar
+            lang={lang}
+            title={tr(lang, "Customer’s code", "رمز العميل", {
+              hi: "ग्राहक का कोड",
+              ur: "گاہک کا کوڈ",
+              bn: "গ্রাহকের কোড",
+            })}
+          />
+        }
+      >
+        <p className="t-body-large pro-center">
+          {tr(
+            lang,
+            "Ask the customer for the 6 numbers in their app.",
+            "اطلب من العميل الأرقام الستة في تطبيقه.",
+            {
+              hi: "ग्राहक से उनके ऐप में दिख रहे 6 अंक माँगें।",
+              ur: "گاہک سے ان کی ایپ میں موجود 6 ہندسے مانگیں۔",
+              bn: "গ্রাহকের অ্যাপে থাকা 6টি সংখ্যা চান।",
+            },
+          )}
+        </p>
+        {note}
+        <CodePad lang={lang} onCode={verify} enabled={!locked && !busy} length={6} />
+        {busy && !verifying ? <StepButton appointment={b} /> : null}
+        <QuietButton
+          label={tr(lang, "Code not working? Get help", "الرمز لا يعمل؟ اطلب المساعدة", {
+            hi: "कोड काम नहीं कर रहा? मदद लें",
+            ur: "کوڈ کام نہیں کر رہا؟ مدد لیں",
+            bn: "কোড কাজ করছে না? সাহায্য নিন",
           })}
+          icon={supportSvg}
+          onPressed={() => void showHelp(b, "code")}
         />
-      }
-    >
-      <p className="t-body-large pro-center">
-        {tr(
-          lang,
-          "Ask the customer for the 6 numbers in their app.",
-          "اطلب من العميل الأرقام الستة في تطبيقه.",
-          {
-            hi: "ग्राहक से उनके ऐप में दिख रहे 6 अंक माँगें।",
-            ur: "گاہک سے ان کی ایپ میں موجود 6 ہندسے مانگیں۔",
-            bn: "গ্রাহকের অ্যাপে থাকা 6টি সংখ্যা চান।",
-          },
-        )}
-      </p>
-      {note}
-      <CodePad lang={lang} onCode={verify} enabled={!locked && !busy} length={6} />
-      {busy && !verifying ? <StepButton appointment={b} /> : null}
-      <QuietButton
-        label={tr(lang, "Code not working? Get help", "الرمز لا يعمل؟ اطلب المساعدة", {
-          hi: "कोड काम नहीं कर रहा? मदद लें",
-          ur: "کوڈ کام نہیں کر رہا؟ مدد لیں",
-          bn: "কোড কাজ করছে না? সাহায্য নিন",
-        })}
-        icon={supportSvg}
-        onPressed={() => void showHelp(b, "code")}
-      />
-    </Page>
+      </Page>
+    </ActionHost>
   );
 }

@@ -30,7 +30,7 @@ import type { Lang } from "../../models/lang.ts";
 import { useStore } from "../../store.ts";
 import { BigButton, InlineNote, Line, Panel, QuietButton, Spinner, StatusTag } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { PullToRefresh } from "../../ui/pull_refresh.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import { toast } from "../../ui/toast.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import {

@@ -58,9 +58,13 @@ export function useActionContext(): ActionContext {
 /**
  * The store's newest copy of a booking (else the one given) with its busy mark. The caller draws again
  * only when the copy's version, the mark, the language or the team view changes, not at every store
- * change: a tab of a hundred jobs redraws only the cards that changed.
+ * change: a tab of a hundred jobs redraws only the cards that changed. With `listed`, a new copy does
+ * not redraw it by itself: it comes with the list that holds the booking, which its screen hands down.
  */
-export function useBooking(given: Appointment): {
+export function useBooking(
+  given: Appointment,
+  listed = false,
+): {
   store: ProStore;
   booking: Appointment;
   busy: string | undefined;
@@ -68,7 +72,7 @@ export function useBooking(given: Appointment): {
   const store = useStoreRead();
   const id = given.id;
   useSyncExternalStore(store.subscribe, () => {
-    const held = store.known.get(id);
+    const held = listed ? undefined : store.known.get(id);
     return `${store.lang}|${held === undefined ? "" : held.version}|${store.busy.get(id) ?? ""}|${store.me?.seesTeam}`;
   });
   return { store, booking: store.known.get(id) ?? given, busy: store.busy.get(id) };
@@ -208,8 +212,9 @@ export async function checkAgain(ctx: ActionContext, id: string, word: string): 
 const lockMs = 3 * 3600 * 1000;
 
 /** The next step of a job: Accept and Decline, its stage step, the lock note, or the checking line. */
-export function StepButton({ appointment }: { appointment: Appointment }) {
-  const { store, booking: b, busy: busyWord } = useBooking(appointment);
+/** The booking's next step; `listed` as for `useBooking`. */
+export function StepButton({ appointment, listed = false }: { appointment: Appointment; listed?: boolean }) {
+  const { store, booking: b, busy: busyWord } = useBooking(appointment, listed);
   const lang = store.lang;
   const ctx = useActionContext();
   const [checking, setChecking] = useState(false);

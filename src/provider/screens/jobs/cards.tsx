@@ -69,7 +69,7 @@ export function Countdown({ deadline, size, at }: { deadline: Date; size: number
       role="img"
       aria-label={label}
       data-minutes={m}
-      style={{ width: size, height: size, color: colour }}
+      style={{ "--ring": `${size}px`, fontSize: size / 3.2, color: colour } as CSSProperties}
     >
       <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#eae9e9" strokeWidth={stroke} />
@@ -84,7 +84,7 @@ export function Countdown({ deadline, size, at }: { deadline: Date; size: number
           transform={`rotate(-90 ${size / 2} ${size / 2})`}
         />
       </svg>
-      <span className="jobs-countdown-text" aria-hidden="true" style={{ fontSize: size / 3.2 }}>
+      <span className="jobs-countdown-text" aria-hidden="true">
         <span className="jobs-countdown-number">{m}</span>
         <span className="jobs-countdown-unit">{minWord(lang)}</span>
       </span>
@@ -229,7 +229,7 @@ function RequestCardView({ appointment, at = Date.now() }: RequestProps) {
 export const RequestRow = memo(RequestRowView, sameRequest);
 
 function RequestRowView({ appointment, at = Date.now() }: RequestProps) {
-  const { store, booking: b } = useBooking(appointment);
+  const { store, booking: b } = useBooking(appointment, true);
   const lang = store.lang;
   const nav = useNavigator();
   const deadline = b.respondBy;
@@ -286,7 +286,7 @@ export const JobCard = memo(
 );
 
 function JobCardView({ appointment, now: current = false, compact = false, flags = [] }: JobCardProps) {
-  const { store, booking: b } = useBooking(appointment);
+  const { store, booking: b } = useBooking(appointment, true);
   const lang = store.lang;
   const place = b.place;
   const address = b.home && place.revealed ? place.address : "";
@@ -300,7 +300,7 @@ function JobCardView({ appointment, now: current = false, compact = false, flags
       actions={
         compact ? null : (
           <>
-            <StepButton appointment={b} />
+            <StepButton appointment={b} listed />
             {map || problems ? (
               <div className="jobs-job-links">
                 {map ? (

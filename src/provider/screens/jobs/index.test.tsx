@@ -157,6 +157,37 @@ describe("the lists", () => {
     expect(section("today")?.textContent).toContain("1 finished today");
   });
 
+  test("a new list reaches every card: added, removed, changed, in its order and each once", async () => {
+    const job = (id: string, minutes: number, more: JsonObject = {}) => accepted(id, minutes, more);
+    // Past the frame that drew the change, and the work that follows it.
+    const painted = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20))));
+    await showTab({ today: ["a", "b", "c", "d", "e", "f"].map((id, i) => job(id, 180 + i * 60)) });
+    await painted();
+    expect(ids("today")).toEqual(["a", "b", "c", "d", "e", "f"]);
+    // Before "a" comes a new job; "b" is gone, "e" changed and "g" is new at the end.
+    const next = [
+      job("a0", 170),
+      job("a", 180),
+      job("c", 300),
+      job("d", 360),
+      job("e", 420, { version: 2, service_en: "Beard trim" }),
+      job("f", 480),
+      job("g", 540),
+    ];
+    act(() => {
+      store.today = next;
+      for (const b of next) store.known.set(b.id, b);
+      store._changed();
+    });
+    const drawn = ids("today");
+    expect(drawn.slice(0, 3)).toEqual(["a0", "a", "c"]);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect(section("today")?.textContent).toContain("Today’s jobs · 7");
+    await painted();
+    expect(ids("today")).toEqual(["a0", "a", "c", "d", "e", "f", "g"]);
+    expect(section("today")?.querySelector('[data-booking="e"]')?.textContent).toContain("Beard trim");
+  });
+
   test("tomorrow's cards carry no step, directions, problems or flags", async () => {
     const t = accepted("t1", 24 * 60, { mode: "home", late_minutes: 10, actions: ["start_journey"] });
     await showTab({ tomorrow: [t] });

@@ -8,7 +8,15 @@ import hourglassSvg from "@material-symbols/svg-400/outlined/hourglass_top.svg?r
 import menuSvg from "@material-symbols/svg-400/outlined/menu.svg?raw";
 import playSvg from "@material-symbols/svg-400/outlined/play_circle.svg?raw";
 import tickSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { playAlert } from "../../../platform/alert_sound.ts";
 import { haptics } from "../../../platform/haptics.ts";
 import { dayAfter, dayStart, hm, now } from "../../clock.ts";
@@ -18,7 +26,7 @@ import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStoreRead } from "../../store.ts";
 import { EmptyState, InlineNote, SectionTitle, StaleBanner } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { PullToRefresh } from "../../ui/pull_refresh.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, waitingOnSalonWord } from "../../ui/words.ts";
 import { ActionHost } from "../appointment/step.tsx";
@@ -33,6 +41,8 @@ import { OnlineSwitch, SetupSteps } from "./setup.tsx";
 import "./jobs.css";
 
 const repaintMs = 30_000;
+// The tab's first frame draws this many cards, the ones at its top; the rest come in the frame after.
+const firstFrameCards = 3;
 const inHand = new Set(["accepted", "onTheWay", "customerPresent", "inService"]);
 
 function Header({ store }: { store: ProStore }) {
@@ -196,6 +206,22 @@ export function JobsScreen() {
     () => tomorrowList.map((b) => <JobCard key={b.id} appointment={b} compact />),
     [tomorrowList],
   );
+  // Cards over the first frame's share, counted from the top: none until the frame after it.
+  const whole = useDeferredValue(true, false);
+  let drawn = (current === null ? 0 : 1) + (toAnswer.length > 0 ? 1 : 0);
+  const firstFrame = (cards: ReactNode[]) => {
+    const room = whole ? cards.length : Math.max(0, firstFrameCards - drawn);
+    drawn += cards.length;
+    return room >= cards.length ? cards : cards.slice(0, room);
+  };
+  const requestRows = firstFrame(
+    toAnswer.slice(1).map((b) => <RequestRow key={b.id} appointment={b} at={at.getTime()} />),
+  );
+  const awaitingRows = firstFrame(
+    awaiting.map((b) => <RequestRow key={b.id} appointment={b} at={at.getTime()} />),
+  );
+  const laterCards = firstFrame(later);
+  const tomorrowCards = firstFrame(tomorrow);
   const done = store.doneToday.filter((b) => self === null || b.professionalId === self.id).length;
   const showReview =
     business !== null && !business.active && (!manager || business.reviewStatus === "changes_requested");
@@ -242,17 +268,13 @@ export function JobsScreen() {
                   icon={bellSvg}
                 />
                 <RequestCard appointment={toAnswer[0]} at={at.getTime()} />
-                {toAnswer.slice(1).map((b) => (
-                  <RequestRow key={b.id} appointment={b} at={at.getTime()} />
-                ))}
+                {requestRows}
               </section>
             ) : null}
             {awaiting.length > 0 ? (
               <section className="jobs-section" data-section="awaiting">
                 <SectionTitle title={waitingOnSalonWord(lang)} count={awaiting.length} icon={hourglassSvg} />
-                {awaiting.map((b) => (
-                  <RequestRow key={b.id} appointment={b} at={at.getTime()} />
-                ))}
+                {awaitingRows}
               </section>
             ) : null}
             {self !== null ? <PanelView name="nowDutyCard" /> : null}
@@ -275,7 +297,7 @@ export function JobsScreen() {
                 icon={todaySvg}
               />
               {later.length > 0 ? (
-                later
+                laterCards
               ) : (
                 <EmptyState
                   title={
@@ -321,7 +343,7 @@ export function JobsScreen() {
                   count={tomorrow.length}
                   icon={eventSvg}
                 />
-                {tomorrow}
+                {tomorrowCards}
               </section>
             ) : null}
           </div>

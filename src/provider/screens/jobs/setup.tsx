@@ -9,11 +9,11 @@ import sensorsSvg from "@material-symbols/svg-400/outlined/sensors.svg?raw";
 import sensorsOffSvg from "@material-symbols/svg-400/outlined/sensors_off.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import timerSvg from "@material-symbols/svg-400/outlined/timer.svg?raw";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { dayStart, hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
 import { useNavigator } from "../../navigator.tsx";
-import { useStore } from "../../store.ts";
+import { type ProStore, useStore, useStoreRead } from "../../store.ts";
 import { BigButton, ChoiceTile, InlineNote, Panel, QuietButton, SheetTitle } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { type SheetHandle, showSheet } from "../../ui/sheets.tsx";
@@ -140,9 +140,20 @@ function PauseSheet({ sheet }: { sheet: SheetHandle<Pause> }) {
   );
 }
 
+/**
+ * The store, drawing again only for the language or a new account record (both panels read nothing
+ * else of it): a busy mark or a refresh on the Jobs tab leaves them as they are.
+ */
+function useAccountStore(): ProStore {
+  const store = useStoreRead();
+  useSyncExternalStore(store.subscribe, () => store.lang);
+  useSyncExternalStore(store.subscribe, () => store.me);
+  return store;
+}
+
 /** Whether requests come in, with the pause sheet. */
 export function OnlineSwitch() {
-  const store = useStore();
+  const store = useAccountStore();
   const lang = store.lang;
   const self = store.me?.self ?? null;
   const action = useAction(lang);
@@ -269,7 +280,7 @@ function leftWord(lang: Lang, n: number): string {
 
 /** What is left to set up before customers can book. */
 export function SetupSteps() {
-  const store = useStore();
+  const store = useAccountStore();
   const lang = store.lang;
   const nav = useNavigator();
   const shown = useShown();

@@ -32,7 +32,7 @@ import { failureWord } from "../../ui/words.ts";
 import { LoadSpinner, useLoad } from "../load.tsx";
 import { AppBar, Page, useShown } from "../page.tsx";
 import { openLine } from "../pages.tsx";
-import { PullToRefresh } from "./pull.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import {
   backendNow,
   clockOffset,

@@ -52,7 +52,7 @@ describe("the conversations list", () => {
     await settle();
     expect(ui.text()).toContain("No internet. Nothing was changed.");
     backend.on("conversations", () => [conversationRow("c1")]);
-    const list = ui.host.querySelector(".pro-column .pro-column") as HTMLElement;
+    const list = ui.host.querySelector(".pro-pull") as HTMLElement;
     const touch = (kind: string, y: number) =>
       list.dispatchEvent(
         new TouchEvent(kind, {

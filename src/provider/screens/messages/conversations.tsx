@@ -22,7 +22,7 @@ import { openConversation } from "../pages.tsx";
 import { Bubbles, ChatPage, type Line, lineKey, ReplyBar, sameLines } from "./chat.tsx";
 import { timeOf } from "./headline.ts";
 import { AnswerOrder, type Ticket } from "./order.ts";
-import { PullSpinner, usePullDown } from "./pull.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 
 export const conversationPollMs = 10_000;
 
@@ -81,14 +81,6 @@ export function MessagesScreen() {
     malformedAsFailure: true,
   });
   const reload = list.reload;
-  const [pulledLoad, setPulledLoad] = useState(false);
-  const pull = usePullDown(() => {
-    setPulledLoad(true);
-    reload();
-  });
-  useEffect(() => {
-    if (!list.loading) setPulledLoad(false);
-  }, [list.loading]);
 
   const open = (id: string) => {
     void openConversation(nav, id).then(() => {
@@ -119,9 +111,10 @@ export function MessagesScreen() {
 
   return (
     <Page screen="messages" bar={<AppBar lang={lang} title={messagesWord(lang)} />}>
-      <div className="pro-column pro-gap-sm" style={{ padding: 0, flex: "1 0 auto" }} {...pull.handlers}>
-        <PullSpinner distance={pull.distance} loading={pulledLoad && list.loading} />
-        {body}
+      <div className="pro-column pro-gap-sm" style={{ padding: 0, flex: "1 0 auto" }}>
+        <PullToRefresh onRefresh={reload} loading={list.loading}>
+          {body}
+        </PullToRefresh>
       </div>
     </Page>
   );

@@ -26,7 +26,7 @@ import { LoadSpinner } from "../load.tsx";
 import { hoursWord } from "../menu_words.ts";
 import { AppBar, Page, useShown } from "../page.tsx";
 import { openAppointment, openHours } from "../pages.tsx";
-import { PullToRefresh } from "./pull.tsx";
+import { PullToRefresh } from "../../ui/pull.tsx";
 import { BreakSheet, OffAppSheet } from "./sheets.tsx";
 import { DayView, WeekView } from "./views.tsx";
 import { dayMs, makeRange, type Range, weekMs, weekStartOf } from "./week.ts";
@@ -279,17 +279,19 @@ export function ScheduleScreen({ team }: { team: boolean }) {
     );
   } else if (!loaded.error || loaded.loading) body = <LoadSpinner />;
 
+  // Made again only when its words or the switch change: a day tap redraws the date bar and the day.
+  const bar = useMemo(
+    () => (
+      <AppBar
+        lang={lang}
+        title={team ? teamScheduleWord(lang) : hoursWord(lang)}
+        actions={<DayWeekSwitch lang={lang} week={week} onChange={setWeek} />}
+      />
+    ),
+    [lang, team, week],
+  );
   return (
-    <Page
-      screen="schedule"
-      bar={
-        <AppBar
-          lang={lang}
-          title={team ? teamScheduleWord(lang) : hoursWord(lang)}
-          actions={<DayWeekSwitch lang={lang} week={week} onChange={setWeek} />}
-        />
-      }
-    >
+    <Page screen="schedule" bar={bar}>
       <PullToRefresh onRefresh={load}>
         <div className="pro-schedule">
           {team && me?.seesTeam ? (
