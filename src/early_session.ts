@@ -69,7 +69,11 @@ function fetchFirstScreen(): void {
   if (!inPage()) return;
   const ignore = () => {};
   if (startHint === "ready") void import("./provider/screens/shell.tsx").catch(ignore);
-  else if (readPref("pro.welcomed") !== "yes") void import("./provider/screens/welcome.tsx").catch(ignore);
+  else if (readPref("pro.welcomed") !== "yes") {
+    // Once a language is chosen the picture pages come first; before that the language list.
+    if (readPref("pro.lang") === null) void import("./provider/screens/welcome.tsx").catch(ignore);
+    else void import("./provider/screens/welcome_pages.tsx").catch(ignore);
+  }
 }
 
 fetchFirstScreen();

@@ -1,11 +1,7 @@
 // Push as a wake-up signal: the store only needs the token and to hear that something arrived.
-import {
-  fanOut,
-  type PushOptions,
-  type PushPlatform,
-  pushPlatform,
-  type RawPushData,
-} from "./platform/push.ts";
+import { fanOut } from "./platform/fan_out.ts";
+import { pushPlatform } from "./platform/later.ts";
+import type { PushOptions, PushPlatform, RawPushData } from "./platform/push.ts";
 
 export type PushData = Record<string, string>;
 export type Unsubscribe = () => void;

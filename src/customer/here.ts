@@ -1,6 +1,6 @@
 // One position lookup, used when going available for book-now.
 import type { Point, PositionPlatform } from "../platform/position.ts";
-import { positionPlatform } from "../platform/position.ts";
+import { positionPlatform } from "../platform/later.ts";
 
 export type { Point } from "../platform/position.ts";
 

@@ -1,6 +1,7 @@
 // Push messaging of the phone: the PushNotifications plugin (FCM) on Android; off in the browser.
 import { Capacitor } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
+import { fanOut } from "./fan_out.ts";
 
 /** The project settings push starts with; they come from the build. */
 export interface PushOptions {
@@ -52,23 +53,6 @@ const tokenWaitMs = 20_000;
 function dataOf(message: { data?: unknown } | undefined): RawPushData {
   const data = message?.data;
   return typeof data === "object" && data !== null ? (data as RawPushData) : {};
-}
-
-/** A set of listeners that each hear every value. */
-export function fanOut<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(value: T): void {
-      for (const l of [...listeners]) l(value);
-    },
-    get size(): number {
-      return listeners.size;
-    },
-  };
 }
 
 /** FCM through the PushNotifications plugin. The project settings live in the Android project's

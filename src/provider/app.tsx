@@ -43,6 +43,7 @@ providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 // and join-or-create, and the signed-in shell (with the menu behind it). Sign-in, the start of most
 // runs that are not signed in, comes with the page's own code.
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
+const welcomePagesCode = screenCode(() => import("./screens/welcome_pages.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
 // The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the
 // shell is first drawn with it (a tab drawn before its code is in waits behind its frame for a while).
@@ -55,7 +56,7 @@ const shellCode = screenCode(() =>
   ]).then(([m]) => m),
 );
 const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
-const WelcomeScreen = welcomeCode.screen((m) => m.WelcomeScreen);
+const WelcomeScreen = welcomePagesCode.screen((m) => m.WelcomeScreen);
 const ProShell = shellCode.screen((m) => m.ProShell);
 const NameScreen = joinCode.screen((m) => m.NameScreen);
 const JoinOrCreateScreen = joinCode.screen((m) => m.JoinOrCreateScreen);
@@ -104,14 +105,15 @@ const noop = () => {};
  */
 export function foreseeHome(store: ProStore, signedIn: true | null): void {
   if (signedIn === true) void shellCode.get().catch(noop);
-  else if (!store.welcomed) void welcomeCode.get().catch(noop);
+  else if (!store.welcomed) void (store.langChosen ? welcomePagesCode : welcomeCode).get().catch(noop);
 }
 
 function codeOf(home: HomeScreen) {
   switch (home) {
     case "languageList":
-    case "welcome":
       return welcomeCode;
+    case "welcome":
+      return welcomePagesCode;
     case "name":
     case "joinOrCreate":
       return joinCode;
@@ -368,7 +370,7 @@ function Root({
   useRootTheme(lang, isWomenAudience(store.business?.audience));
   const home = homeScreenOf(store);
   const failed = startFailure !== null && home === "starting";
-  usePrefetchShell(home);
+  usePrefetchNext(home);
 
   return (
     <ErrorBoundary lang={lang}>
@@ -397,18 +399,24 @@ function Root({
 
 /**
  * While a screen on the way to the shell is up (sign-in, the name question, join-or-create), the
- * shell's code is fetched when the phone is idle, so that getting through does not wait for it. Not
- * before: a first start has the language list and the welcome pages to draw first.
+ * shell's code is fetched when the phone is idle, so that getting through does not wait for it; while
+ * the first-run language list is up, the picture pages that follow it. Not before: a first start has
+ * the language list and the welcome pages to draw first.
  */
-function usePrefetchShell(home: HomeScreen) {
-  const soon = home === "signIn" || home === "name" || home === "joinOrCreate";
+function usePrefetchNext(home: HomeScreen) {
+  const next =
+    home === "signIn" || home === "name" || home === "joinOrCreate"
+      ? shellCode
+      : home === "languageList"
+        ? welcomePagesCode
+        : null;
   useEffect(() => {
-    if (!soon) return;
+    if (!next) return;
     const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
     const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void shellCode.get());
+    const handle = idle(() => void next.get().catch(noop));
     return () => cancel(handle);
-  }, [soon]);
+  }, [next]);
 }
 
 /** The topmost modal dialog (a bottom sheet, a question) open on the page, and how many are open. */

@@ -1,6 +1,6 @@
 // While the user's own home visit is on the way, the customer follows the professional on a map.
 import type { Fix, PositionPlatform } from "../platform/position.ts";
-import { positionPlatform } from "../platform/position.ts";
+import { positionPlatform } from "../platform/later.ts";
 import { now } from "./clock.ts";
 import type { Lang } from "./models/lang.ts";
 

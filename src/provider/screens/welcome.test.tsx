@@ -5,7 +5,8 @@ import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs } from "../testing/backend.ts";
 import { loadFilipino } from "../ui/tr.ts";
 import { screens } from "../testing/screens.tsx";
-import { LanguageScreen, WelcomeScreen } from "./welcome.tsx";
+import { LanguageScreen } from "./welcome.tsx";
+import { WelcomeScreen } from "./welcome_pages.tsx";
 
 let backend: FakeBackend;
 let prefs: MemoryPrefs;

@@ -58,7 +58,7 @@ import {
 } from "./details.ts";
 import { explain } from "./explain.ts";
 import { canNavigate, openMap } from "./map.ts";
-import { hasProblems, ProblemButton } from "./problems.tsx";
+import { hasProblems, ProblemButton } from "./problem_button.tsx";
 import { askAnswer, customerAskedWord } from "./sheets.tsx";
 import { ActionHost, StepButton, useActionContext } from "./step.tsx";
 import { customerPaysWord, mapWord, youEarnWord } from "./words.ts";

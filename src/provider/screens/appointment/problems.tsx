@@ -26,7 +26,7 @@ import { launch } from "../../../platform/launcher.ts";
 import { ProError } from "../../api/errors.ts";
 import type { Appointment } from "../../models/appointment.ts";
 import type { Lang } from "../../models/lang.ts";
-import { useStore, useStoreRead } from "../../store.ts";
+import { useStore } from "../../store.ts";
 import { BigButton, ChoiceTile, InlineNote, QuietButton, SheetTitle } from "../../ui/controls.tsx";
 import type { IconSvg } from "../../ui/icons.tsx";
 import { type SheetHandle, showSheet } from "../../ui/sheets.tsx";
@@ -36,16 +36,10 @@ import { failureWord, minWord } from "../../ui/words.ts";
 import { explain } from "./explain.ts";
 import { useShown } from "../page.tsx";
 import { TextArea } from "./fields.tsx";
-import { type ActionContext, useActionContext } from "./step.tsx";
+import type { ActionContext } from "./step.tsx";
 import { getHelpWord, optionalMoreWord, otherReasonWord, problemWord } from "./words.ts";
 
 export { problemWord };
-
-/** Accepted up to in service: the stages in which "Problem?" shows. */
-export function hasProblems(b: Appointment): boolean {
-  const s = b.stage;
-  return s === "accepted" || s === "onTheWay" || s === "customerPresent" || s === "inService";
-}
 
 export function unsafeWord(lang: Lang): string {
   return tr(lang, "I don’t feel safe", "لا أشعر بالأمان", {
@@ -326,21 +320,6 @@ function ProblemSheet({
         onTap={then((x) => showHelp(x, null))}
       />
     </div>
-  );
-}
-
-/** "Problem?", which opens the problem sheet of the job. */
-export function ProblemButton({ booking }: { booking: Appointment }) {
-  // Drawn with its card or page, which follow the store; a subscription of its own would redraw every
-  // job card's button at every change.
-  const lang = useStoreRead().lang;
-  const ctx = useActionContext();
-  return (
-    <QuietButton
-      label={problemWord(lang)}
-      icon={warningSvg}
-      onPressed={() => void showProblems(ctx, booking)}
-    />
   );
 }
 

@@ -9,7 +9,7 @@ import { fakeStore } from "../../testing/index.ts";
 import { screens, settle } from "../../testing/screens.tsx";
 import { hm } from "../../clock.ts";
 import { clearToasts } from "../../ui/toast.tsx";
-import { ActionHost, StepButton } from "./step.tsx";
+import { ActionHost, codeForTap, StepButton } from "./step.tsx";
 import { bookingIn, clearOverlays, inMinutes, sheet, toasts, withOverlays } from "./test_helpers.tsx";
 
 function Requests() {
@@ -263,5 +263,14 @@ describe("Check again", () => {
     await userEvent.click(page.getByRole("button", { name: "Check again" }));
     await expect.poll(stepText).toBe("Go");
     await expect.poll(() => toasts().at(-1)).toBe("No internet. Nothing was changed.");
+  });
+});
+
+describe("code a tap loads", () => {
+  test("code that cannot come: nothing opens, and the no-internet toast says so; code that comes is handed over", async () => {
+    await ui.show(withOverlays(<div />));
+    expect(await act(() => codeForTap(() => Promise.reject(new TypeError("fetch failed")), "en"))).toBeNull();
+    await expect.poll(toasts).toEqual(["No internet. Nothing was changed."]);
+    expect(await codeForTap(() => Promise.resolve("sheet"), "en")).toBe("sheet");
   });
 });

@@ -19,9 +19,10 @@ import { BigButton, CheckingLine, type Tone } from "../../ui/controls.tsx";
 import { Icon, type IconSvg } from "../../ui/icons.tsx";
 import { toast } from "../../ui/toast.tsx";
 import { tr } from "../../ui/tr.ts";
+import { failureWord } from "../../ui/words.ts";
+import { ProError } from "../../api/errors.ts";
 import { useShown } from "../page.tsx";
 import { explain } from "./explain.ts";
-import { askAnswer, askDeclineReason, confirmFinish } from "./sheets.tsx";
 import { acceptWord, checkAgainWord, declineWord } from "./words.ts";
 
 /** Where a job action was started: the store, the navigator, and whether that page is still shown. */
@@ -146,7 +147,8 @@ export async function runStep(ctx: ActionContext, booking: Appointment, word: st
       return;
     }
     case "finish": {
-      const sure = await confirmFinish(booking);
+      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
+      const sure = sheets && (await sheets.confirmFinish(booking));
       if (sure !== true || !ctx.shown()) return;
       outcome = await store.finish(booking);
       break;
@@ -156,6 +158,19 @@ export async function runStep(ctx: ActionContext, booking: Appointment, word: st
   }
   tell(ctx, word, outcome);
 }
+
+/** Code a tap needs, loaded on the tap; null, with the no-internet toast, when it cannot come. */
+export async function codeForTap<M>(load: () => Promise<M>, lang: Lang): Promise<M | null> {
+  try {
+    return await load();
+  } catch {
+    toast(failureWord(lang, new ProError("network")));
+    return null;
+  }
+}
+
+// The question sheets come with the first tap that asks one: the Jobs tab is drawn without them.
+const sheetsCode = () => import("./sheets.tsx");
 
 // One answer at a time per request: a second tap, or the same request's card on the alert, opens no
 // second sheet.
@@ -180,7 +195,8 @@ export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise
     const question = booking.question;
     let answer: string | null = null;
     if (question !== "") {
-      answer = await askAnswer(question, true);
+      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
+      answer = sheets && (await sheets.askAnswer(question, true));
       if (answer === null || !ctx.shown()) return undefined;
     }
     const outcome = await ctx.store.accept(booking, answer);
@@ -192,7 +208,8 @@ export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise
 /** Declines a request with the reason chosen in the sheet; nothing when backed out. */
 export function declineRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
   return answerOnce(booking.id, async () => {
-    const reason = await askDeclineReason();
+    const sheets = await codeForTap(sheetsCode, ctx.store.lang);
+    const reason = sheets && (await sheets.askDeclineReason());
     if (reason === null || !ctx.shown()) return undefined;
     const outcome = await ctx.store.decline(booking, reason === "" ? null : reason);
     tell(ctx, "decline", outcome);

@@ -32,7 +32,7 @@ import { Icon } from "../../ui/icons.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { areaName, customerWord, dayWord, homeWord, minWord, serviceName, shopWord } from "../../ui/words.ts";
 import { canNavigate, openMap } from "../appointment/map.ts";
-import { hasProblems, ProblemButton } from "../appointment/problems.tsx";
+import { hasProblems, ProblemButton } from "../appointment/problem_button.tsx";
 import {
   acceptRequest,
   declineRequest,

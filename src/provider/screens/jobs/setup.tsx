@@ -1,22 +1,19 @@
 // The Jobs tab's panels for taking requests: the online switch and the setup steps.
 import arrowForwardSvg from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
-import bedtimeSvg from "@material-symbols/svg-400/outlined/bedtime.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
-import powerSvg from "@material-symbols/svg-400/outlined/power_settings_new.svg?raw";
 import openSvg from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw";
 import sensorsSvg from "@material-symbols/svg-400/outlined/sensors.svg?raw";
 import sensorsOffSvg from "@material-symbols/svg-400/outlined/sensors_off.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
-import timerSvg from "@material-symbols/svg-400/outlined/timer.svg?raw";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { dayStart, hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
 import { useNavigator } from "../../navigator.tsx";
-import { type ProStore, useStore, useStoreRead } from "../../store.ts";
-import { BigButton, ChoiceTile, InlineNote, Panel, QuietButton, SheetTitle } from "../../ui/controls.tsx";
+import { type ProStore, useStoreRead } from "../../store.ts";
+import { BigButton, InlineNote, Panel } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
-import { type SheetHandle, showSheet } from "../../ui/sheets.tsx";
+import { showSheet } from "../../ui/sheets.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, failureWord } from "../../ui/words.ts";
 import { addServiceWord } from "../business_words.ts";
@@ -24,11 +21,11 @@ import { changeHoursWord } from "../hours_words.ts";
 import { useLoad } from "../load.tsx";
 import { useAction, useShown } from "../page.tsx";
 import { openHours, openSupport } from "../pages.tsx";
+import { codeForTap } from "../appointment/step.tsx";
 import {
   doneSteps,
   type Pause,
   pauseEnd,
-  pauses,
   type SetupStep,
   setupFacts,
   setupKey,
@@ -80,65 +77,8 @@ function closedUntil(lang: Lang, resumeAt: Date): string {
   });
 }
 
-export function pauseWord(lang: Lang, choice: Pause): string {
-  switch (choice) {
-    case "hour":
-      return tr(lang, "1 hour", "ساعة واحدة", { hi: "1 घंटा", ur: "1 گھنٹہ", bn: "1 ঘণ্টা" });
-    case "threeHours":
-      return tr(lang, "3 hours", "3 ساعات", { hi: "3 घंटे", ur: "3 گھنٹے", bn: "3 ঘণ্টা" });
-    case "tomorrow":
-      return tr(lang, "Until tomorrow morning", "حتى صباح الغد", {
-        hi: "कल सुबह तक",
-        ur: "کل صبح تک",
-        bn: "আগামীকাল সকাল পর্যন্ত",
-      });
-    case "untilResumed":
-      return tr(lang, "Until I turn it back on", "حتى أعيد تشغيله", {
-        hi: "दोबारा चालू करने तक",
-        ur: "دوبارہ آن کرنے تک",
-        bn: "আবার চালু না করা পর্যন্ত",
-      });
-  }
-}
-
-const pauseIcons: Record<Pause, string> = {
-  hour: timerSvg,
-  threeHours: timerSvg,
-  tomorrow: bedtimeSvg,
-  untilResumed: powerSvg,
-};
-
-function PauseSheet({ sheet }: { sheet: SheetHandle<Pause> }) {
-  const lang = useStore().lang;
-  const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
-  return (
-    <div className="pro-pause-sheet">
-      <SheetTitle
-        title={t(
-          "Go offline for how long?",
-          "إلى متى تريد أن تكون غير متصل؟",
-          "कितनी देर के लिए ऑफ़लाइन होना है?",
-          "کتنی دیر کے لیے آف لائن ہونا ہے؟",
-          "কতক্ষণের জন্য অফলাইন হবেন?",
-        )}
-        subtitle={t(
-          "Your accepted jobs stay.",
-          "تبقى أعمالك المقبولة كما هي.",
-          "आपके स्वीकार किए हुए काम बने रहेंगे।",
-          "آپ کے قبول کیے ہوئے کام برقرار رہیں گے۔",
-          "আপনার গ্রহণ করা কাজগুলো থেকে যাবে।",
-        )}
-      />
-      {pauses.map((p) => (
-        <ChoiceTile key={p} title={pauseWord(lang, p)} icon={pauseIcons[p]} onTap={() => sheet.close(p)} />
-      ))}
-      <QuietButton
-        label={t("Stay online", "البقاء متصلاً", "ऑनलाइन रहें", "آن لائن رہیں", "অনলাইন থাকুন")}
-        onPressed={() => sheet.close(null)}
-      />
-    </div>
-  );
-}
+// The pause sheet comes with the tap that turns requests off: the Jobs tab is drawn without it.
+const pauseSheetCode = () => import("./pause_sheet.tsx");
 
 /**
  * The store, drawing again only for the language or a new account record (both panels read nothing
@@ -187,7 +127,8 @@ export function OnlineSwitch() {
     let resume: Date | null = null;
     if (!turnOn) {
       choosing.current = true;
-      const choice = await showSheet<Pause>((sheet) => <PauseSheet sheet={sheet} />);
+      const code = await codeForTap(pauseSheetCode, lang);
+      const choice = code && (await showSheet<Pause>((sheet) => <code.PauseSheet sheet={sheet} />));
       choosing.current = false;
       if (choice === null || !shown.current) return;
       resume = pauseEnd(choice, now());
