@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { dev, expect, seedPhones, seedProfessionals, signIn, test } from "./app.ts";
 import { bookingOf, bookings, type DevBooking, find, toast } from "./bookings.ts";
-import { devBackend } from "./dev.ts";
+import { standInNow } from "./dev.ts";
 
 const sara = seedProfessionals.independent;
 const salon = "5a1e0000-0000-4000-8000-000000000001";
@@ -16,11 +16,6 @@ const minute = 60_000;
 // Wednesday 5 March 2025, 11:00 at the shop: what counts as today, tomorrow or Now must not hang on the
 // hour the flows happen to run at.
 const morning = "2025-03-05T08:00:00.000Z";
-
-/** The stand-in's clock, which the flows compare seeded times with. */
-async function standInNow(request: APIRequestContext): Promise<number> {
-  return Date.parse(((await (await request.get(`${devBackend}/__dev/clock`)).json()) as { now: string }).now);
-}
 
 /** A new request; with `startsAt` it is accepted on another phone and moved to start then. */
 async function booking(

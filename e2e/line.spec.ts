@@ -1,7 +1,7 @@
 // The walk-in line against the stand-in: the entry on the Jobs tab, the page and its tickets.
 import type { Page } from "@playwright/test";
 import { dev, expect, seedPhones, seedProfessionals, signIn, test } from "./app.ts";
-import { devBackend } from "./dev.ts";
+import { standInNow } from "./dev.ts";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset", { now: null });
@@ -124,8 +124,7 @@ test("the chair's countdown follows the backend's clock, and at zero offers the 
   await expect(called.locator(".pro-called-left")).toHaveText(/^2:0[0-5]$/);
   await expect(page.getByRole("button", { name: "A1 didn’t come back" })).toHaveCount(0);
 
-  const { now } = (await (await request.get(`${devBackend}/__dev/clock`)).json()) as { now: string };
-  await dev(request, "clock", { now: new Date(Date.parse(now) + 130_000).toISOString() });
+  await dev(request, "clock", { now: new Date((await standInNow(request)) + 130_000).toISOString() });
   const reloaded = page.waitForResponse((r) => r.url().endsWith("/api/v1/provider/lines/"));
   await page.clock.fastForward(130_000);
   await reloaded;
