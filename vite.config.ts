@@ -1,4 +1,5 @@
 import { playwright } from "@vitest/browser-playwright";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
@@ -59,8 +60,25 @@ function shellChunk(id: string, graph: ModuleGraph): string | null {
   return closures.shell.has(id) && !closures.entry.has(id) ? "shell" : null;
 }
 
+// Every chunk is asked for when its code is about to run, and most of its functions run at once:
+// the engine's hint to compile them all while the file streams in, rather than one by one at the
+// first call on the page's own thread. It must lead the file, so it goes in after Vite's own lines.
+const compileAll = "//# allFunctionsCalledOnLoad\n";
+const compileHint: Plugin = {
+  name: "corvani-compile-hint",
+  enforce: "post",
+  generateBundle: {
+    order: "post",
+    handler(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === "chunk" && !file.code.startsWith(compileAll)) file.code = compileAll + file.code;
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin()],
+  plugins: [contentSecurityPolicyPlugin(), compileHint],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
