@@ -30,13 +30,12 @@ function readPref(key: string): string | null {
 }
 
 /** The GET as the client would send it: JSON both ways, the page's token, no redirect followed. */
-function get(path: string): EarlyAnswer {
+function get(path: string, token: string | null): EarlyAnswer {
   const url = new URL(`/api/v1/${path}`, backendUrl(false)).toString();
   const headers: [string, string][] = [
     ["Accept", "application/json"],
     ["Content-Type", "application/json"],
   ];
-  const token = pageCookie("csrftoken");
   if (token !== null) headers.push(["X-CSRFToken", token]);
   const answer = fetch(url, { headers, redirect: "manual", credentials: "same-origin" });
   // Whoever takes it sees its failure; until then it is not an unhandled one.
@@ -50,7 +49,9 @@ function sendEarly(): EarlyAnswer[] {
   if (startHint === "ready") {
     paths.push("provider/me/", ...refreshQueries(dayStart(now())).map(_bookingsPath), "provider/notices/");
   }
-  return paths.map(get);
+  // Reading the page's cookies asks the browser each time: once for all the reads.
+  const token = pageCookie("csrftoken");
+  return paths.map((path) => get(path, token));
 }
 
 /** What the last run noted (`startHintKey`), read once as the page starts. */
