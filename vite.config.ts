@@ -2,6 +2,7 @@ import { playwright } from "@vitest/browser-playwright";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.mjs";
+import { brandLogoPlugin } from "./scripts/brand_logo.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 
 const backendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
@@ -78,7 +79,7 @@ const compileHint: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), compileHint],
+  plugins: [contentSecurityPolicyPlugin(), brandLogoPlugin(), compileHint],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -14,7 +14,14 @@ test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
 });
 
-test("the built app opens on a phone with the start-up logo and no console errors", async ({ page }) => {
+test("the built app opens on a phone with the start-up logo and no console errors", async ({
+  page,
+  request,
+}) => {
+  // The page draws the logo itself, before any script.
+  expect(await (await request.get("/")).text()).toMatch(
+    /<svg class="pro-brand-logo" height="72"[^>]* aria-label="Corvani"/,
+  );
   const errors: string[] = [];
   page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
   page.on("pageerror", (e) => errors.push(e.message));
