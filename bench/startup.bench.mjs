@@ -258,7 +258,9 @@ try {
   for (const p of paths) await coldStart(browser, appUrl, p.selector, p.setup);
   for (let i = 0; i < runs; i++) {
     base.push((await coldStart(browser, bare.url, bare.selector, bare.setup)).ms);
-    for (const p of paths) {
+    // A start straight after the bare page's runs faster than one after another start of the app:
+    // each round the paths take their turns in another order, so that no path always comes first.
+    for (const p of paths.map((_, j) => paths[(i + j) % paths.length])) {
       const run = await coldStart(browser, appUrl, p.selector, p.setup);
       p.ms.push(run.ms);
       p.scripts = run.scripts;
