@@ -50,8 +50,8 @@ export function main(): void {
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
   store.loadTexts = readyTexts;
-  // After a run signed in to a business the shell's code is on its way already (below): the guess
-  // made before the session check stands.
+  // After a run signed in to a business the page's first script has asked for the shell's code
+  // already: the guess made before the session check stands.
   store.foresee = (signedIn) => foreseeHome(store, startHint === "ready" ? true : signedIn);
 
   // The session check goes out before anything is drawn; meanwhile the page shows the start-up
@@ -59,8 +59,6 @@ export function main(): void {
   // nothing is drawn twice. Its code is fetched as soon as the store can tell which screen it will
   // likely be, while start-up still waits on the network, and the first drawing waits for it too.
   const preload = store.subscribe(() => void loadHomeCode(store));
-  // A run that ended signed in to a business most likely starts in the shell: its code comes at once.
-  if (startHint === "ready") foreseeHome(store, true);
   if (!native) noteStart(store);
   const show = (life: Lifecycle) => {
     preload();
