@@ -6,7 +6,7 @@
 // use is dropped. On the phone the native client makes every request.
 import type { EarlyAnswer } from "./platform/http.ts";
 import { pageCookie } from "./platform/page_cookie.ts";
-import { _bookingsPath } from "./provider/api/frame.ts";
+import { _bookingsPath } from "./provider/api/query.ts";
 import { dayStart, now } from "./provider/clock.ts";
 import { backendUrl } from "./provider/settings.ts";
 import { refreshQueries } from "./provider/store/lists.ts";

@@ -25,11 +25,31 @@ export class ProError extends Error {
     return this.message;
   }
 
-  static readonly network = new ProError("network");
-  static readonly server = new ProError("server");
+  // The shared failures are made at first use, not as the page's code loads: a debugger attached to
+  // the page (the start-up bench's too) takes a stack for each error made, and at load that stack is
+  // the whole first file's.
+  static get network(): ProError {
+    return sharedError("network", () => new ProError("network"));
+  }
+  static get server(): ProError {
+    return sharedError("server", () => new ProError("server"));
+  }
   /**
    * A step's answer was lost and asking the backend what holds failed too: whether the step landed
    * is not known yet. Told as such, never as "nothing was changed".
    */
-  static readonly unconfirmed = new ProError("network", "unconfirmed");
+  static get unconfirmed(): ProError {
+    return sharedError("unconfirmed", () => new ProError("network", "unconfirmed"));
+  }
+}
+
+const shared = new Map<string, ProError>();
+
+function sharedError(key: string, make: () => ProError): ProError {
+  let error = shared.get(key);
+  if (error === undefined) {
+    error = make();
+    shared.set(key, error);
+  }
+  return error;
 }

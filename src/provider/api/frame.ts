@@ -2,10 +2,10 @@
 // for their shape, queries and times are written one way.
 import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
 import { asObject, described, isObject, type JsonObject } from "../models/json.ts";
-import type { BookingQuery } from "./backend.ts";
 import { ProError } from "./errors.ts";
 
 export type { JsonObject } from "../models/json.ts";
+export { _bookingsPath, _iso, _query } from "./query.ts";
 
 const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 
@@ -78,35 +78,4 @@ export async function _list(api: CustomerApi, path: string): Promise<JsonObject[
 export function _rows(answer: unknown): JsonObject[] {
   if (!Array.isArray(answer)) throw new TypeError(`rows: expected an array, got ${described(answer)}`);
   return objects(answer, "rows");
-}
-
-function component(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, "+");
-}
-
-/** A query in the entries' order; entries without a value are left out, an empty value keeps the key. */
-export function _query(entries: ReadonlyArray<readonly [string, string | null]>): string {
-  return entries
-    .filter((entry): entry is readonly [string, string] => entry[1] !== null)
-    .map(([key, value]) => (value === "" ? component(key) : `${component(key)}=${component(value)}`))
-    .join("&");
-}
-
-/** The path of a bookings list (the early reads at start-up send the same). */
-export function _bookingsPath(q: BookingQuery): string {
-  const iso = (t: Date | null | undefined) => (t == null ? null : _iso(t));
-  const query = _query([
-    ["starts_from", iso(q.from)],
-    ["starts_before", iso(q.to)],
-    ["status", q.status ?? null],
-    ["professional_id", q.professionalId ?? null],
-  ]);
-  return `provider/bookings/?${query}`;
-}
-
-/** UTC, ISO-8601 with milliseconds and Z. (A Date holds no microseconds, so no further digits.) */
-export function _iso(t: Date): string {
-  return t.toISOString();
 }
