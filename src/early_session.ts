@@ -5,6 +5,7 @@
 // the notices) go out beside it: they need nothing but the session, and an answer the start does not
 // use is dropped. On the phone the native client makes every request.
 import type { EarlyAnswer } from "./platform/http.ts";
+import { wholeAnswer } from "./platform/fetch_answer.ts";
 import { pageCookie } from "./platform/page_cookie.ts";
 import { _bookingsPath } from "./provider/api/query.ts";
 import { dayStart, now } from "./provider/clock.ts";
@@ -37,7 +38,7 @@ function get(path: string, token: string | null): EarlyAnswer {
     ["Content-Type", "application/json"],
   ];
   if (token !== null) headers.push(["X-CSRFToken", token]);
-  const answer = fetch(url, { headers, redirect: "manual", credentials: "same-origin" });
+  const answer = fetch(url, { headers, redirect: "manual", credentials: "same-origin" }).then(wholeAnswer);
   // Whoever takes it sees its failure; until then it is not an unhandled one.
   answer.catch(() => {});
   return { url, answer };

@@ -1,4 +1,5 @@
 import { expect, test } from "vitest";
+import { wholeAnswer } from "./fetch_answer.ts";
 import { fetchTransport } from "./http.ts";
 
 test.each([
@@ -40,8 +41,8 @@ test("each answer sent early serves the first GET of its address only; a lost on
     },
     () => true,
     [
-      { url: me, answer: Promise.resolve(new Response('{"early me": true}', { status: 200 })) },
-      { url, answer: Promise.resolve(new Response('{"early": true}', { status: 200 })) },
+      { url: me, answer: wholeAnswer(new Response('{"early me": true}', { status: 200 })) },
+      { url, answer: wholeAnswer(new Response('{"early": true}', { status: 200 })) },
     ],
   );
   const read = async (r: ReturnType<typeof request>) => new TextDecoder().decode((await transport(r)).body);

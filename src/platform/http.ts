@@ -1,6 +1,7 @@
 // Moving one HTTP exchange: fetch in the browser and in Node, the CapacitorHttp plugin on the phone.
 // Neither follows redirects. The rules of the backend's API live in CustomerApi, not here.
 import { CapacitorHttp } from "@capacitor/core";
+import { wholeAnswer } from "./fetch_answer.ts";
 
 export interface TransportRequest {
   method: string;
@@ -94,7 +95,8 @@ function requestBody(body: Uint8Array | null): BodyInit | null {
 /** A GET sent before the client was made, and the address it went to. */
 export interface EarlyAnswer {
   url: string;
-  answer: Promise<Response>;
+  /** Read whole as soon as it comes, so that start-up finds the bytes there. */
+  answer: Promise<TransportAnswer>;
 }
 
 export function fetchTransport(
@@ -117,9 +119,7 @@ export function fetchTransport(
     const at = req.method === "GET" ? early.findIndex((e) => e.url === req.url) : -1;
     const sent = at < 0 ? null : early.splice(at, 1)[0].answer;
     try {
-      const answer = await (sent ?? fetchImpl(request));
-      const body = new Uint8Array(await answer.arrayBuffer());
-      return { status: answer.status, headers: answer.headers, body };
+      return await (sent ?? fetchImpl(request).then(wholeAnswer));
     } catch (error) {
       if (isAbort(error)) throw error;
       if (!online()) throw new ConnectionFailure("Network is unreachable");
