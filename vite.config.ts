@@ -9,8 +9,8 @@ const backendPort = Number(process.env.DEVBACKEND_PORT ?? 8787);
 const proxy = { "/api/v1/": { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false } };
 
 // The signed-in start loads the shell with the Jobs tab and what they import as one chunk, not as a
-// score of small ones (each costs the page a fetch and a module of its own while it starts). A
-// module an entry screen also imports is left to the usual split, so that no entry screen loads the
+// score of small ones (each costs the page a fetch and a module of its own while it starts). What an
+// entry screen also imports goes in one small chunk beside it, so that no entry screen loads the
 // shell with it.
 const shellRoots = [
   "/src/provider/screens/shell.tsx",
@@ -58,7 +58,8 @@ function shellChunk(id: string, graph: ModuleGraph): string | null {
       ),
     };
   }
-  return closures.shell.has(id) && !closures.entry.has(id) ? "shell" : null;
+  if (!closures.shell.has(id)) return null;
+  return closures.entry.has(id) ? "shared" : "shell";
 }
 
 let earlyClosure: { of: ModuleGraph; ids: Set<string> } | null = null;
