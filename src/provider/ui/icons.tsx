@@ -18,7 +18,7 @@ import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import warningRoundedSvg from "@material-symbols/svg-400/rounded/warning.svg?raw";
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useMemo } from "react";
 import "./styles.ts";
 
 /** An icon: the text of one SVG file. */
@@ -44,14 +44,25 @@ export const icons = {
 } satisfies Record<string, IconSvg>;
 
 // The files carry a fixed 48 px size; the box around them decides.
-const sized = new Map<string, string>();
 function unsized(svg: IconSvg): string {
-  let out = sized.get(svg);
-  if (out === undefined) {
-    out = svg.replace(/\s(width|height)="[^"]*"/g, "");
-    sized.set(svg, out);
-  }
-  return out;
+  return svg.replace(/\s(width|height)="[^"]*"/g, "");
+}
+
+// Each file is read once into a template; every icon drawn after is a copy of it, which the page
+// makes several times faster than reading the text again (a screen draws a score of icons at once).
+const templates = new Map<IconSvg, HTMLTemplateElement>();
+
+function drawing(svg: IconSvg): (box: HTMLSpanElement | null) => void {
+  return (box) => {
+    if (box === null) return;
+    let template = templates.get(svg);
+    if (template === undefined) {
+      template = document.createElement("template");
+      template.innerHTML = unsized(svg);
+      templates.set(svg, template);
+    }
+    box.replaceChildren(template.content.cloneNode(true));
+  };
 }
 
 export interface IconProps {
@@ -66,14 +77,14 @@ export interface IconProps {
 /** Decorative: the control around it carries the name. Drawn again only when its props change: a
  * long list redraws its rows without touching their icons. */
 export const Icon = memo(function Icon({ svg, size = 24, mirror = false, className, style }: IconProps) {
+  const draw = useMemo(() => drawing(svg), [svg]);
   return (
     <span
+      ref={draw}
       className={className ? `pro-icon ${className}` : "pro-icon"}
       data-mirror={mirror ? "" : undefined}
       aria-hidden="true"
       style={{ width: size, height: size, ...style }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is our own bundled SVG files
-      dangerouslySetInnerHTML={{ __html: unsized(svg) }}
     />
   );
 });
