@@ -105,7 +105,10 @@ export default defineConfig({
             // (the start-up bench's) takes a stack for each request, and a request sent from a
             // file's top level costs it a pass over the whole file.
             { name: earlyChunk, debugName: "early", priority: 2, includeDependenciesRecursively: false },
-            // What the page runs before any screen's code, in one file (split, it compresses worse).
+            // React in a file of its own: the engine compiles each file that streams in on a thread
+            // of its own, so React and the app's code are ready together, not one after the other.
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            // The rest of what the page runs before any screen's code, in one file.
             { name: "start", tags: ["$initial"], priority: 1 },
             { name: shellChunk, debugName: "shell", includeDependenciesRecursively: false },
           ],
