@@ -14,6 +14,10 @@ import { languageWord } from "./menu_words.ts";
 import { langNames } from "./language_button.tsx";
 import { AppBar, Page, useShown } from "./page.tsx";
 import "./screens.css";
+// The list names every language in its own script.
+import "../ui/fonts_arabic.ts";
+import "../ui/fonts_bengali.ts";
+import "../ui/fonts_devanagari.ts";
 
 const firstRunHeading: readonly [Lang, string][] = [
   ["ar", "اختر لغتك"],

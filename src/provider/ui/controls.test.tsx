@@ -12,6 +12,7 @@ import {
   StaleBanner,
   StatusTag,
 } from "./controls.tsx";
+import { loadScriptFonts } from "./fonts.ts";
 import { icons } from "./icons.tsx";
 import { clearDrawn, draw, pause, setLook } from "./testing.tsx";
 import { loadFilipino } from "./tr.ts";
@@ -98,7 +99,8 @@ describe("type by language", () => {
     expect(getComputedStyle(document.body).fontFamily).toMatch(/^"Noto Sans Arabic"/);
     expect(document.documentElement.dir).toBe("rtl");
     expect(getComputedStyle(document.body).lineHeight).toBe(`${16 * 1.5}px`);
-    // The bundled face is really there.
+    // The bundled face is really there, once the language's faces are in.
+    await loadScriptFonts("ar");
     const faces = await document.fonts.load('700 16px "Noto Sans Arabic"', "ب");
     expect(faces.length).toBeGreaterThan(0);
 
