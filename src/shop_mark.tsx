@@ -26,16 +26,26 @@ const stopWords = new Set([
   "جنتلمان",
 ]);
 
-// Made on first use: building a segmenter loads the text-break rules, which would hold up start-up.
+// Made on first use: building a segmenter loads the text-break rules, which takes a slow phone a
+// long moment (the menu's avatar is drawn just after the Jobs tab).
 let graphemes: Intl.Segmenter | null = null;
 
+// Printable Latin letters and signs and the Arabic letters: no two of them ever make one character
+// together (none is a combining mark, a joiner, a surrogate, a Hangul jamo or a line break), so a
+// text of them needs no segmenter.
+const standsAlone = "\u0020-\u007e\u00a0-\u02ff\u0621-\u064a";
+const allAlone = new RegExp(`^[${standsAlone}]*$`);
+const firstAlone = new RegExp(`^[${standsAlone}](?:[${standsAlone}]|$)`);
+
 function firstGraphemes(text: string): string[] {
+  if (allAlone.test(text)) return [...text];
   graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
 /** The first user-perceived character of a person's name, "?" for an empty one: their avatar. */
 export function initialOf(name: string): string {
+  if (firstAlone.test(name)) return name[0];
   return firstGraphemes(name)[0] ?? "?";
 }
 

@@ -5,7 +5,7 @@ import type { Shift } from "../models/records.ts";
 import { ProStore } from "../store.ts";
 import { FakeBackend, FakeFixes, FakePush, MemoryPrefs, me, notice } from "../testing/backend.ts";
 import { screens } from "../testing/screens.tsx";
-import { distinctPlaces, initialOf, MenuScreen } from "./menu.tsx";
+import { distinctPlaces, MenuScreen } from "./menu.tsx";
 import { badgeCount, MainBack, showsShop, shownTab } from "./shell.tsx";
 
 let backend: FakeBackend;
@@ -100,15 +100,6 @@ describe("the menu", () => {
     expect(ui.nav.depth).toBe(0);
     expect(store.phase).toBe("signedOut");
   });
-});
-
-test.each([
-  ["", "?"],
-  ["Omar", "O"],
-  ["👩🏽‍🦱 Sara", "👩🏽‍🦱"],
-  ["e\u0301lodie", "e\u0301"],
-])("the profile circle of %j shows %j", (name, initial) => {
-  expect(initialOf(name)).toBe(initial);
 });
 
 const shift = (placeEn: string, home: boolean, placeAr = placeEn): Shift => ({

@@ -18,6 +18,7 @@ import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw
 import supportAgentSvg from "@material-symbols/svg-400/outlined/support_agent.svg?raw";
 import translateSvg from "@material-symbols/svg-400/outlined/translate.svg?raw";
 import { useState } from "react";
+import { initialOf } from "../../shop_mark.tsx";
 import { dayStart, now } from "../clock.ts";
 import type { Lang } from "../models/lang.ts";
 import type { Shift } from "../models/records.ts";
@@ -57,13 +58,6 @@ import {
 } from "./pages.tsx";
 import { workPhotosWord } from "./work_photos_words.ts";
 import "./screens.css";
-
-/** The first user-perceived character of the name, "?" for an empty one. */
-export function initialOf(name: string): string {
-  const segments = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(name);
-  for (const s of segments) return s.segment;
-  return "?";
-}
 
 interface Entry {
   key: string;
