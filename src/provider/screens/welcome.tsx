@@ -8,16 +8,17 @@ import { brandLogo } from "../brand.tsx";
 import { type Lang, langs } from "../models/lang.ts";
 import { usePop } from "../navigator.tsx";
 import { useStore, useStoreRead } from "../store.ts";
+import { loadScriptFonts } from "../ui/fonts.ts";
 import { Icon } from "../ui/icons.tsx";
 import { Panel } from "../ui/controls.tsx";
 import { languageWord } from "./menu_words.ts";
 import { langNames } from "./language_button.tsx";
 import { AppBar, Page, useShown } from "./page.tsx";
 import "./screens.css";
-// The list names every language in its own script.
-import "../ui/fonts_arabic.ts";
-import "../ui/fonts_bengali.ts";
-import "../ui/fonts_devanagari.ts";
+
+// The list names every language in its own script. Their faces are asked for as the list's code
+// loads, not waited for: until a face is in, its name shows in the phone's own font.
+for (const lang of ["ar", "hi", "bn"] as const) void loadScriptFonts(lang);
 
 const firstRunHeading: readonly [Lang, string][] = [
   ["ar", "اختر لغتك"],

@@ -1,7 +1,7 @@
 // Bundled fonts (the app starts offline): only the scripts and weights that the theme uses. The Latin
 // faces come with the page; each other script's faces come with the first language that is written
-// in it (`loadScriptFonts`, before its texts are shown), and all of them with the language list, which
-// names every language in its own script. The page sets up every face it is given before its first
+// in it (`loadScriptFonts`, before its texts are shown), and all of them as the language list loads,
+// since it names every language in its own script. The page sets up every face it is given before its first
 // drawing, so faces that the language does not use would only hold up the start.
 import "@fontsource/ibm-plex-sans/latin-400.css";
 import "@fontsource/ibm-plex-sans/latin-500.css";
