@@ -25,8 +25,8 @@ const entryRoots = [
   "/src/provider/screens/business_form.tsx",
 ];
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-let closures: { shell: Set<string>; entry: Set<string> } | null = null;
-let closuresOf: ModuleGraph | null = null;
+type Closures = { shell: Set<string>; entry: Set<string>; early: Set<string> };
+let closures: { of: ModuleGraph; sets: Closures } | null = null;
 
 /** The modules that the given ones import, directly or not, without following `import()`. */
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
@@ -43,32 +43,30 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 
-function shellChunk(id: string, graph: ModuleGraph): string | null {
-  if (closuresOf !== graph || closures === null) {
-    const root = process.cwd();
-    closuresOf = graph;
+/** The static closures of the shell's, the entry screens' and the early reads' roots, once per build. */
+function closuresOf(graph: ModuleGraph): Closures {
+  if (closures?.of !== graph) {
+    const from = (roots: readonly string[]) =>
+      staticClosure(
+        graph,
+        roots.map((r) => process.cwd() + r),
+      );
     closures = {
-      shell: staticClosure(
-        graph,
-        shellRoots.map((r) => root + r),
-      ),
-      entry: staticClosure(
-        graph,
-        entryRoots.map((r) => root + r),
-      ),
+      of: graph,
+      sets: { shell: from(shellRoots), entry: from(entryRoots), early: from(["/src/early_session.ts"]) },
     };
   }
-  if (!closures.shell.has(id)) return null;
-  return closures.entry.has(id) ? "shared" : "shell";
+  return closures.sets;
 }
 
-let earlyClosure: { of: ModuleGraph; ids: Set<string> } | null = null;
+function shellChunk(id: string, graph: ModuleGraph): string | null {
+  const { shell, entry } = closuresOf(graph);
+  if (!shell.has(id)) return null;
+  return entry.has(id) ? "shared" : "shell";
+}
 
 function earlyChunk(id: string, graph: ModuleGraph): string | null {
-  if (earlyClosure?.of !== graph) {
-    earlyClosure = { of: graph, ids: staticClosure(graph, [`${process.cwd()}/src/early_session.ts`]) };
-  }
-  return earlyClosure.ids.has(id) ? "early" : null;
+  return closuresOf(graph).early.has(id) ? "early" : null;
 }
 
 // Every chunk is asked for when its code is about to run, and most of its functions run at once:

@@ -15,7 +15,6 @@ import { _Starting, followStore, foreseeHome, loadHomeCode, ProApp, startOnce } 
 import { langFromSystem } from "./lang_from_system.ts";
 import { backendUrl } from "./settings.ts";
 import { ProStore, SharedProPrefs } from "./store.ts";
-import { loadScriptFonts } from "./ui/fonts.ts";
 import { readyTexts } from "./ui/tr.ts";
 
 export { brandLogo } from "./brand.tsx";
@@ -50,7 +49,7 @@ export function main(): void {
   const lang = langFromSystem();
   const prefs = new SharedProPrefs();
   const store = new ProStore(backend, lang, prefs, push);
-  store.loadTexts = (l) => Promise.all([readyTexts(l), loadScriptFonts(l)]).then(() => {});
+  store.loadTexts = readyTexts;
   // After a run signed in to a business the page's first script has asked for the shell's code
   // already: the guess made before the session check stands.
   store.foresee = (signedIn) => foreseeHome(store, startHint === "ready" ? true : signedIn);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from "vitest";
 import { CustomerApi, CustomerApiException, type Transport } from "../../customer/api.ts";
 import type { SessionStore } from "../../customer/session_store.ts";
 import { ServiceHealth } from "../../service_health.tsx";
-import { _call, _iso, _json, _list, _query, _rows, _translate } from "./frame.ts";
+import { _call, _json, _list, _rows, _translate } from "./frame.ts";
+import { _iso, _query } from "./query.ts";
 import { ProError } from "./errors.ts";
 
 afterEach(() => ServiceHealth._reset());

@@ -1,11 +1,10 @@
 // The frame every backend operation shares: client failures become ProError, answers are checked
-// for their shape, queries and times are written one way.
+// for their shape (queries and times are written in query.ts).
 import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
 import { asObject, described, isObject, type JsonObject } from "../models/json.ts";
 import { ProError } from "./errors.ts";
 
 export type { JsonObject } from "../models/json.ts";
-export { _bookingsPath, _iso, _query } from "./query.ts";
 
 const uuid = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 

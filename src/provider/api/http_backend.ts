@@ -30,17 +30,8 @@ import {
 } from "../models/records.ts";
 import type { AdvanceStatus, BookingQuery, BusinessApplication, Position, ProBackend } from "./backend.ts";
 import { ProError } from "./errors.ts";
-import {
-  _bookingsPath,
-  _call,
-  _iso,
-  _json,
-  _list,
-  _query,
-  _rows,
-  _translate,
-  type JsonObject,
-} from "./frame.ts";
+import { _call, _json, _list, _rows, _translate, type JsonObject } from "./frame.ts";
+import { _bookingsPath, _iso, _query } from "./query.ts";
 
 /** An id from an answer or the user goes into a path as one segment, never as path syntax. */
 const seg = (id: string) => encodeURIComponent(id);

@@ -1,6 +1,7 @@
 // Picking one of the forms written at the place of use. Pure functions of the language, so they
 // run anywhere (screens, the store, Node tests) without a React context.
 import type { Lang } from "../models/lang.ts";
+import { loadScriptFonts } from "./fonts.ts";
 
 // The Filipino table is loaded only when Filipino is in use: until it is, Filipino shows the English
 // form. Whatever switches to Filipino awaits loadFilipino() first.
@@ -23,9 +24,9 @@ export function loadFilipino(): Promise<void> {
   return loading;
 }
 
-/** Whatever a language's texts need before they are shown: Filipino's table. */
-export function readyTexts(lang: Lang): Promise<void> {
-  return lang === "fil" ? loadFilipino() : Promise.resolve();
+/** Whatever a language's texts need before they are shown: Filipino's table, its script's faces. */
+export async function readyTexts(lang: Lang): Promise<void> {
+  await Promise.all([lang === "fil" ? loadFilipino() : null, loadScriptFonts(lang)]);
 }
 
 export interface OtherForms {
