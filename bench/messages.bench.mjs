@@ -188,7 +188,7 @@ try {
   await page.locator('[data-screen="sign-in"] input[type="tel"]').fill(ownerPhone);
   await page.locator('[data-screen="sign-in"] .pro-big').tap();
   await page.getByLabel("6-digit code").fill("123456");
-  await page.locator('[data-screen="jobs"] .pro-appbar-actions button').tap();
+  await page.locator('[data-screen="jobs"] .jobs-menu').tap();
   await page.locator('[data-entry="messages"]').tap();
   await page.locator(`[data-conversation="${ahmed.id}"]`).tap();
   const bubbles = page.locator('[data-screen="conversation"] .msg-bubble');
