@@ -63,8 +63,7 @@ export const earlyAnswers: EarlyAnswer[] = sendEarly();
 
 /**
  * The likely first screen's code is fetched beside the session check, from what the page holds:
- * the shell after a run signed in to a business, the first-run screens for a newcomer (sign-in comes
- * with the page's own code). The root takes the same modules when it draws them; a wrong guess costs
+ * the shell after a run signed in to a business, the first-run screens for a newcomer, else sign-in. The root takes the same modules when it draws them; a wrong guess costs
  * only the fetch.
  */
 function fetchFirstScreen(): void {
@@ -75,7 +74,7 @@ function fetchFirstScreen(): void {
     // Once a language is chosen the picture pages come first; before that the language list.
     if (readPref("pro.lang") === null) void import("./provider/screens/welcome.tsx").catch(ignore);
     else void import("./provider/screens/welcome_pages.tsx").catch(ignore);
-  }
+  } else void import("./provider/screens/entry.tsx").catch(ignore);
 }
 
 fetchFirstScreen();

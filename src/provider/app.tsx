@@ -31,18 +31,19 @@ import { closeTopSheet, SheetHost } from "./ui/sheets.tsx";
 import { ToastHost } from "./ui/toast.tsx";
 import { tr } from "./ui/tr.ts";
 import { failureWord, tryAgainWord } from "./ui/words.ts";
-import "./ui/index.ts";
-import { SignInScreen } from "./screens/entry.tsx";
+import "./ui/styles.ts";
 import { preloadPages, providePages } from "./screens/pages.tsx";
 
 // Every page and tab is drawn through the registry, which loads with the first of them.
 providePages(() => import("./screens/registry.tsx").then((m) => m.registry));
 
 // Screens that a start does not show at once load when start-up can tell they are the likely ones,
-// or when they are first needed: the first-run language list and welcome pages, the name question
-// and join-or-create, and the signed-in shell (with the menu behind it). Sign-in, the start of most
-// runs that are not signed in, comes with the page's own code.
+// or when they are first needed: the first-run language list and welcome pages, sign-in, the name
+// question and join-or-create, and the signed-in shell (with the menu behind it). None of them comes
+// with the page's own code, so that a signed-in start loads nothing of sign-in, nor a signed-out
+// one anything of the shell.
 const welcomeCode = screenCode(() => import("./screens/welcome.tsx"));
+const signInCode = screenCode(() => import("./screens/entry.tsx"));
 const welcomePagesCode = screenCode(() => import("./screens/welcome_pages.tsx"));
 const joinCode = screenCode(() => import("./screens/join.tsx"));
 // The Jobs tab's code is fetched beside the shell's, not after the registry that names it, and the
@@ -58,6 +59,7 @@ const shellCode = screenCode(() =>
 const LanguageScreen = welcomeCode.screen((m) => m.LanguageScreen);
 const WelcomeScreen = welcomePagesCode.screen((m) => m.WelcomeScreen);
 const ProShell = shellCode.screen((m) => m.ProShell);
+const SignInScreen = signInCode.screen((m) => m.SignInScreen);
 const NameScreen = joinCode.screen((m) => m.NameScreen);
 const JoinOrCreateScreen = joinCode.screen((m) => m.JoinOrCreateScreen);
 
@@ -100,12 +102,14 @@ const noop = () => {};
 
 /**
  * Fetches the code of the screen that start-up will most likely show, from what it knows so far
- * (`ProStore.foresee`): a newcomer's first-run screens once the preferences are read; the shell
- * once the saved session stands, while the user loads. A wrong guess costs only the fetch.
+ * (`ProStore.foresee`): a newcomer's first-run screens, or else sign-in, once the preferences are
+ * read; the shell once the saved session stands, while the user loads. A wrong guess costs only the
+ * fetch.
  */
 export function foreseeHome(store: ProStore, signedIn: true | null): void {
   if (signedIn === true) void shellCode.get().catch(noop);
   else if (!store.welcomed) void (store.langChosen ? welcomePagesCode : welcomeCode).get().catch(noop);
+  else void signInCode.get().catch(noop);
 }
 
 function codeOf(home: HomeScreen) {
@@ -114,13 +118,14 @@ function codeOf(home: HomeScreen) {
       return welcomeCode;
     case "welcome":
       return welcomePagesCode;
+    case "signIn":
+      return signInCode;
     case "name":
     case "joinOrCreate":
       return joinCode;
     case "shell":
       return shellCode;
     case "starting":
-    case "signIn":
       return null;
   }
 }
