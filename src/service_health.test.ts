@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { langs } from "./provider/models/lang.ts";
-import { ServiceHealth, serviceTroubles, troubleWords } from "./service_health.tsx";
+import { troubleWords } from "./service_banner.tsx";
+import { ServiceHealth, serviceTroubles } from "./service_health.tsx";
 
 beforeEach(() => {
   vi.useFakeTimers();

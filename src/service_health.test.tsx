@@ -1,12 +1,15 @@
 import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import type { Lang } from "./provider/models/lang.ts";
-import { ServiceHealth, ServiceNotice } from "./service_health.tsx";
+import { loadBanner, ServiceHealth, ServiceNotice } from "./service_health.tsx";
 
 let root: Root | null = null;
+
+// The page fetches the banner when it is first idle; here it is in before any test.
+beforeAll(() => loadBanner().then(() => {}));
 
 afterEach(() => {
   root?.unmount();

@@ -25,7 +25,8 @@ import { isArabic, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { useLoad } from "./load.tsx";
 import { menWord, womenWord } from "./menu_words.ts";
-import { AppBar, ErrorNote, Page, TextField, useAction, useDraft } from "./page.tsx";
+import { AppBar, ErrorNote, Page, useAction, useDraft } from "./page.tsx";
+import { TextField } from "../ui/text_field.tsx";
 import "./screens.css";
 
 type Kind = "independent" | "salon";

@@ -35,7 +35,8 @@ import { isArabic, isolated, tr } from "../ui/tr.ts";
 import { customerWord, failureWord, workingWord } from "../ui/words.ts";
 import { clientsWord } from "./clients_words.ts";
 import { LoadFailure, LoadSpinner, useLoad } from "./load.tsx";
-import { AppBar, Page, TextField, useAction } from "./page.tsx";
+import { AppBar, Page, useAction } from "./page.tsx";
+import { TextField } from "../ui/text_field.tsx";
 import { openClient } from "./pages.tsx";
 import "./clients.css";
 

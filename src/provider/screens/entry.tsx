@@ -14,7 +14,8 @@ import { useFeedback } from "../ui/feedback.tsx";
 import { OtpBoxes } from "../ui/index.ts";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
-import { BackArrow, ErrorNote, Page, ScreenHeading, TextField, useAction } from "./page.tsx";
+import { BackArrow, ErrorNote, Page, ScreenHeading, useAction } from "./page.tsx";
+import { TextField } from "../ui/text_field.tsx";
 import { LanguageButton } from "./language_button.tsx";
 import "./screens.css";
 

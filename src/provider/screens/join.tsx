@@ -16,7 +16,8 @@ import { Icon } from "../ui/icons.tsx";
 import { isolated, tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { signOutWord } from "./menu_words.ts";
-import { ErrorNote, Page, ScreenHeading, TextField, useAction, useDraft } from "./page.tsx";
+import { ErrorNote, Page, ScreenHeading, useAction, useDraft } from "./page.tsx";
+import { TextField } from "../ui/text_field.tsx";
 import "./screens.css";
 
 // The application form is opened by few: it loads when first shown.

@@ -129,7 +129,6 @@ export function ErrorNote({ text }: { text: string | null }) {
 }
 
 // The text field is a shared control; screens have always taken it from here.
-export { focusOnOpen, TextField, type TextFieldProps } from "../ui/text_field.tsx";
 
 /** A ref that is true while the component is on screen. */
 export function useShown() {

@@ -18,7 +18,8 @@ import { toast } from "../ui/toast.tsx";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { Loaded, useLoad } from "./load.tsx";
-import { AppBar, Page, TextField, useAction, useShown } from "./page.tsx";
+import { AppBar, Page, useAction, useShown } from "./page.tsx";
+import { TextField } from "../ui/text_field.tsx";
 import { bookingTermsWord, closeShopWord } from "./terms_words.ts";
 import {
   addDays,

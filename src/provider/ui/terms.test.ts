@@ -7,7 +7,8 @@
 // for people; when a test here fails, its message names the text, the language and the term.
 import { describe, expect, test } from "vitest";
 import { journeyText } from "../journey_beacon.ts";
-import { serviceTroubles, troubleWords } from "../../service_health.tsx";
+import { troubleWords } from "../../service_banner.tsx";
+import { serviceTroubles } from "../../service_health.tsx";
 import { filipinoRows } from "./filipino.ts";
 import { sourceCalls, type TrCall, trCalls } from "./tr_scan.ts";
 import { join } from "node:path";

@@ -1,6 +1,6 @@
 // A labelled multi-line field, for answers and notes to support.
 import type { CSSProperties } from "react";
-import { focusOnOpen } from "../page.tsx";
+import { focusOnOpen } from "../../ui/text_field.tsx";
 
 export interface TextAreaProps {
   label: string;

@@ -31,7 +31,8 @@ import { isArabic, tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
 import { addServiceWord, servicesWord } from "../business_words.ts";
 import { Loaded, useLoad } from "../load.tsx";
-import { AppBar, Page, TextField, useShown } from "../page.tsx";
+import { AppBar, Page, useShown } from "../page.tsx";
+import { TextField } from "../../ui/text_field.tsx";
 import { openSupport } from "../pages.tsx";
 import "./business.css";
 

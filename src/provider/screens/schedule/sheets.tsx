@@ -20,7 +20,8 @@ import { useSheet } from "../../ui/sheets.tsx";
 import { toast } from "../../ui/toast.tsx";
 import { isArabic, isolated } from "../../ui/tr.ts";
 import { failureWord, minWord } from "../../ui/words.ts";
-import { TextField, useShown } from "../page.tsx";
+import { useShown } from "../page.tsx";
+import { TextField } from "../../ui/text_field.tsx";
 import { bookingStart, clashesWith, enoughDigits, firstStart, type Job, minuteMs, onDay } from "./week.ts";
 import {
   addAppointmentWord,
