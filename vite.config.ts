@@ -11,7 +11,8 @@ const proxy = { "/api/v1/": { target: `http://127.0.0.1:${backendPort}`, changeO
 // The signed-in start loads the shell with the Jobs tab and what they import as one chunk, not as a
 // score of small ones (each costs the page a fetch and a module of its own while it starts). What an
 // entry screen also imports goes in one small chunk beside it, so that no entry screen loads the
-// shell with it.
+// shell with it. Sign-in, the first screen of a signed-out start, comes in one chunk too, but for what
+// the first-run screens share with it, so that a newcomer's start does not load it.
 const shellRoots = [
   "/src/provider/screens/shell.tsx",
   "/src/provider/screens/jobs/index.tsx",
@@ -25,7 +26,13 @@ const entryRoots = [
   "/src/provider/screens/business_form.tsx",
 ];
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-type Closures = { shell: Set<string>; entry: Set<string>; early: Set<string> };
+type Closures = {
+  shell: Set<string>;
+  entry: Set<string>;
+  signIn: Set<string>;
+  firstRun: Set<string>;
+  early: Set<string>;
+};
 let closures: { of: ModuleGraph; sets: Closures } | null = null;
 
 /** The modules that the given ones import, directly or not, without following `import()`. */
@@ -53,15 +60,21 @@ function closuresOf(graph: ModuleGraph): Closures {
       );
     closures = {
       of: graph,
-      sets: { shell: from(shellRoots), entry: from(entryRoots), early: from(["/src/early_session.ts"]) },
+      sets: {
+        shell: from(shellRoots),
+        entry: from(entryRoots),
+        signIn: from(["/src/provider/screens/entry.tsx"]),
+        firstRun: from(["/src/provider/screens/welcome.tsx", "/src/provider/screens/welcome_pages.tsx"]),
+        early: from(["/src/early_session.ts"]),
+      },
     };
   }
   return closures.sets;
 }
 
 function shellChunk(id: string, graph: ModuleGraph): string | null {
-  const { shell, entry } = closuresOf(graph);
-  if (!shell.has(id)) return null;
+  const { shell, entry, signIn, firstRun } = closuresOf(graph);
+  if (!shell.has(id)) return signIn.has(id) && !firstRun.has(id) ? "sign-in" : null;
   return entry.has(id) ? "shared" : "shell";
 }
 
@@ -86,8 +99,30 @@ const compileHint: Plugin = {
   },
 };
 
+// The early reads' file is an entry of its own, named first in the page: the engine runs it as soon
+// as it is in, while the app's own files (which import it too, and so share its one instance) still
+// compile. Imported only from the app's entry, it would wait until all of them had.
+const earlyEntry = "src/early_session.ts";
+const earlyScript: Plugin = {
+  name: "corvani-early-script",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(html, { bundle }) {
+      const early = Object.values(bundle ?? {}).find(
+        (f) => f.type === "chunk" && f.isEntry && f.facadeModuleId?.endsWith(earlyEntry),
+      );
+      const app = html.indexOf('<script type="module"');
+      if (early === undefined || app < 0) throw new Error(`The page has no place for ${earlyEntry}`);
+      // Module scripts run in the page's order: it must come before the app's own.
+      const tag = `<script type="module" crossorigin src="/${early.fileName}"></script>\n    `;
+      return html.slice(0, app) + tag + html.slice(app);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), brandLogoPlugin(), compileHint],
+  plugins: [contentSecurityPolicyPlugin(), brandLogoPlugin(), compileHint, earlyScript],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -96,6 +131,7 @@ export default defineConfig({
     // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      input: { index: "index.html", early: earlyEntry },
       output: {
         codeSplitting: {
           groups: [
