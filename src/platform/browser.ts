@@ -1,7 +1,7 @@
 // Pages of the service's public site, shown over the app: the Browser plugin's in-app view on the
 // phone, a new window in a browser.
 import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./native.ts";
 
 export type OpenInApp = (url: string) => Promise<void>;
 
@@ -20,6 +20,6 @@ let chosen: OpenInApp | null = null;
 
 /** Opens an HTTPS page in the in-app browser view. */
 export function openInApp(url: string): Promise<void> {
-  chosen ??= Capacitor.isNativePlatform() ? nativeBrowser() : webBrowser();
+  chosen ??= isNativePlatform() ? nativeBrowser() : webBrowser();
   return chosen(url);
 }

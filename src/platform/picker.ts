@@ -3,9 +3,9 @@
 // a fresh JPEG (or, for a logo that was a PNG, a fresh PNG) without the original's Exif: pictures
 // go public, and some are taken in customers' homes.
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
 import { type EncodeRequest, encodePicture, NotAPicture } from "./picture_encode.ts";
 import type { WorkerAnswer } from "./picture_worker.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface PickLimits {
   /** JPEG quality, 0 to 100. */
@@ -208,6 +208,6 @@ let chosen: PickPicture | null = null;
 
 /** The gallery picker of this platform. */
 export function pickPicture(limits: PickLimits): Promise<Uint8Array | null> {
-  chosen ??= Capacitor.isNativePlatform() ? nativePicker() : webPicker();
+  chosen ??= isNativePlatform() ? nativePicker() : webPicker();
   return chosen(limits);
 }

@@ -1,7 +1,7 @@
 // Push messaging of the phone: the PushNotifications plugin (FCM) on Android; off in the browser.
-import { Capacitor } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { fanOut } from "./fan_out.ts";
+import { isNativePlatform } from "./native.ts";
 
 /** The project settings push starts with; they come from the build. */
 export interface PushOptions {
@@ -139,6 +139,6 @@ let chosen: PushPlatform | null = null;
 
 /** The platform's push messaging, chosen once. */
 export function pushPlatform(): PushPlatform {
-  chosen ??= Capacitor.isNativePlatform() ? nativePush() : webPush();
+  chosen ??= isNativePlatform() ? nativePush() : webPush();
   return chosen;
 }

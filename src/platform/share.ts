@@ -1,6 +1,6 @@
 // The share sheet: the Share plugin on the phone; the browser's own share, else the clipboard.
-import { Capacitor } from "@capacitor/core";
 import { Share as SharePlugin } from "@capacitor/share";
+import { isNativePlatform } from "./native.ts";
 
 /** "copied" when the text went to the clipboard instead, so the caller can say so. */
 export type ShareResult = "shared" | "copied";
@@ -39,6 +39,6 @@ export function nativeShare(): Share {
 let chosen: Share | null = null;
 
 export function share(): Share {
-  chosen ??= Capacitor.isNativePlatform() ? nativeShare() : webShare();
+  chosen ??= isNativePlatform() ? nativeShare() : webShare();
   return chosen;
 }
