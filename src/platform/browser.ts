@@ -1,6 +1,6 @@
 // Pages of the service's public site, shown over the app: the Browser plugin's in-app view on the
 // phone, a new window in a browser.
-import { Browser } from "@capacitor/browser";
+import { once } from "./later.ts";
 import { isNativePlatform } from "./native.ts";
 
 export type OpenInApp = (url: string) => Promise<void>;
@@ -12,8 +12,11 @@ export function webBrowser(win: Pick<Window, "open"> = window): OpenInApp {
   };
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@capacitor/browser"));
+
 export function nativeBrowser(): OpenInApp {
-  return (url) => Browser.open({ url });
+  return async (url) => (await plugin()).Browser.open({ url });
 }
 
 let chosen: OpenInApp | null = null;

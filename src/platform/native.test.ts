@@ -98,14 +98,14 @@ const fake = vi.hoisted(() => {
       ),
       removeWatcher: vi.fn(async (_options: { id: string }) => {}),
     },
-    PushNotifications: {
+    PushNotifications: asPlugin({
       requestPermissions: vi.fn(async () => ({ receive: "granted" })),
       register: vi.fn(async () => {
         fake.emit("registration", { value: "device-token" });
       }),
       addListener: vi.fn(listen),
-    },
-    Share: { share: vi.fn(async (_options: { text: string }) => ({})) },
+    }),
+    Share: asPlugin({ share: vi.fn(async (_options: { text: string }) => ({})) }),
     Haptics: asPlugin({
       calls: [] as string[],
       impact: vi.fn(async ({ style }: { style: string }) => void fake.Haptics.calls.push(`impact ${style}`)),
