@@ -93,21 +93,28 @@ function androidSrc(pkg: string): string {
   return src;
 }
 
-/** The plugin names that the adapters in src/platform/ call: registered by name, or imported from
- * a package whose module registers a plugin under the imported name. */
+/** The plugin names that the adapters in src/platform/ call: registered by name, imported from a
+ * package whose module registers a plugin under the imported name, or named in a file that loads
+ * such a package with `import()`. */
 function adapterPlugins(): Map<string, string> {
   const used = new Map<string, string>();
   const dir = join(root, "src/platform");
+  const registeredBy = (pkg: string) =>
+    all(read(requireHere.resolve(pkg)), /registerPlugin\(\s*['"](\w+)['"]/g);
   for (const file of readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))) {
     const source = read(join(dir, file));
     for (const name of all(source, /registerPlugin(?:<[^>]*>)?\(\s*["'](\w+)["']/g)) used.set(name, file);
+    for (const pkg of all(source, /\bimport\(\s*"([^".][^"]*)"\s*\)/g)) {
+      for (const name of registeredBy(pkg))
+        if (new RegExp(`\\b${name}\\b`).test(source)) used.set(name, `${file} (${pkg})`);
+    }
     for (const m of source.matchAll(/^import\s+\{([^}]*)\}\s+from\s+"([^".][^"]*)";/gm)) {
       const imported = m[1]
         .split(",")
         .map((s) => s.trim())
         .filter((s) => s !== "" && !s.startsWith("type "))
         .map((s) => s.split(/\s+as\s+/)[0]);
-      const registered = all(read(requireHere.resolve(m[2])), /registerPlugin\(\s*['"](\w+)['"]/g);
+      const registered = registeredBy(m[2]);
       for (const name of imported) if (registered.includes(name)) used.set(name, `${file} (${m[2]})`);
     }
   }

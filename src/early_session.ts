@@ -6,6 +6,7 @@
 // use is dropped. On the phone the native client makes every request.
 import type { EarlyAnswer } from "./platform/http.ts";
 import { wholeAnswer } from "./platform/fetch_answer.ts";
+import { isNativePlatform } from "./platform/native.ts";
 import { pageCookie } from "./platform/page_cookie.ts";
 import { _bookingsPath } from "./provider/api/query.ts";
 import { dayStart, now } from "./provider/clock.ts";
@@ -17,9 +18,7 @@ export const startHintKey = "pro.start";
 
 /** In a page of the browser build; not in a test that imports the start-up, nor on the phone. */
 function inPage(): boolean {
-  if (globalThis.document === undefined || globalThis.location === undefined) return false;
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() !== true;
+  return globalThis.document !== undefined && globalThis.location !== undefined && !isNativePlatform();
 }
 
 function readPref(key: string): string | null {

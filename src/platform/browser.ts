@@ -1,7 +1,7 @@
 // Pages of the service's public site, shown over the app: the Browser plugin's in-app view on the
 // phone, a new window in a browser.
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export type OpenInApp = (url: string) => Promise<void>;
 
@@ -12,14 +12,17 @@ export function webBrowser(win: Pick<Window, "open"> = window): OpenInApp {
   };
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@capacitor/browser"));
+
 export function nativeBrowser(): OpenInApp {
-  return (url) => Browser.open({ url });
+  return async (url) => (await plugin()).Browser.open({ url });
 }
 
 let chosen: OpenInApp | null = null;
 
 /** Opens an HTTPS page in the in-app browser view. */
 export function openInApp(url: string): Promise<void> {
-  chosen ??= Capacitor.isNativePlatform() ? nativeBrowser() : webBrowser();
+  chosen ??= isNativePlatform() ? nativeBrowser() : webBrowser();
   return chosen(url);
 }

@@ -1,6 +1,6 @@
 // Haptic feedback: the Haptics plugin in the app, the Vibration API in a browser.
-import { Capacitor } from "@capacitor/core";
-import { Haptics as HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface Haptics {
   /** The light tick of a key press. */
@@ -14,19 +14,22 @@ const quietly = (p: Promise<unknown> | undefined) => {
   p?.catch(() => {});
 };
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@capacitor/haptics"));
+
 function nativeHaptics(): Haptics {
-  const plugin = HapticsPlugin;
   return {
     selectionClick() {
       quietly(
-        plugin
-          .selectionStart()
-          .then(() => plugin.selectionChanged())
-          .then(() => plugin.selectionEnd()),
+        plugin().then(async ({ Haptics }) => {
+          await Haptics.selectionStart();
+          await Haptics.selectionChanged();
+          await Haptics.selectionEnd();
+        }),
       );
     },
     heavyImpact() {
-      quietly(plugin.impact({ style: ImpactStyle.Heavy }));
+      quietly(plugin().then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Heavy })));
     },
   };
 }
@@ -45,4 +48,4 @@ export const webHaptics: Haptics = {
   heavyImpact: () => vibrate(60),
 };
 
-export const haptics: Haptics = Capacitor.isNativePlatform() ? nativeHaptics() : webHaptics;
+export const haptics: Haptics = isNativePlatform() ? nativeHaptics() : webHaptics;

@@ -1,7 +1,8 @@
 // Moving one HTTP exchange: fetch in the browser and in Node, the CapacitorHttp plugin on the phone.
 // Neither follows redirects. The rules of the backend's API live in CustomerApi, not here.
-import { CapacitorHttp } from "@capacitor/core";
+import type { HttpResponse } from "@capacitor/core";
 import { wholeAnswer } from "./fetch_answer.ts";
+import { once } from "./later.ts";
 
 export interface TransportRequest {
   method: string;
@@ -153,6 +154,9 @@ function answerBytes(data: unknown): Uint8Array {
   return utf8.encode(JSON.stringify(data));
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const core = once(() => import("@capacitor/core"));
+
 /** The phone's own HTTP stack. Raw bytes travel base64-encoded as the plugin's "file" data. */
 export function nativeTransport(): Transport {
   return async (req) => {
@@ -172,7 +176,8 @@ export function nativeTransport(): Transport {
           ? { data: new TextDecoder().decode(req.body) }
           : { data: base64(req.body), dataType: "file" as const }),
     };
-    let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    const { CapacitorHttp } = await core();
+    let answer: HttpResponse;
     try {
       answer = await CapacitorHttp.request(options);
     } catch (error) {

@@ -1,6 +1,7 @@
 // Opening an address outside the app: directions in the maps app, a phone call. The AppLauncher
 // plugin on the phone; a new browsing context in a browser.
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export type Launch = (url: string) => Promise<void>;
 
@@ -15,10 +16,17 @@ export function webLaunch(win: Pick<Window, "open"> = window): Launch {
   };
 }
 
+// Registered on the phone only, once: the Jobs tab's code comes with this module, and Capacitor's
+// core need not. The promise holds an object, as a plugin answers to `then` too.
+const plugin = once(() =>
+  import("@capacitor/core").then((core) => ({
+    AppLauncher: core.registerPlugin<AppLauncherPlugin>("AppLauncher"),
+  })),
+);
+
 export function nativeLaunch(): Launch {
-  const plugin = registerPlugin<AppLauncherPlugin>("AppLauncher");
   return async (url) => {
-    await plugin.openUrl({ url });
+    await (await plugin()).AppLauncher.openUrl({ url });
   };
 }
 
@@ -26,6 +34,6 @@ let chosen: Launch | null = null;
 
 /** Opens `url` in the application the phone has for it. */
 export function launch(url: string): Promise<void> {
-  chosen ??= Capacitor.isNativePlatform() ? nativeLaunch() : webLaunch();
+  chosen ??= isNativePlatform() ? nativeLaunch() : webLaunch();
   return chosen(url);
 }

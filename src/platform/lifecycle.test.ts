@@ -124,7 +124,7 @@ describe("native lifecycle", () => {
       getState: async () => ({ isActive: true }),
       exitApp: vi.fn(async () => {}),
     };
-    const life = nativeLifecycle(plugin as never);
+    const life = nativeLifecycle(async () => ({ App: plugin as never }));
     const states: boolean[] = [];
     const backs = vi.fn();
     const stop = life.onForeground((f) => states.push(f));
@@ -136,7 +136,7 @@ describe("native lifecycle", () => {
     expect(life.foreground()).toBe(false);
     expect(backs).toHaveBeenCalledTimes(1);
     life.leave();
-    expect(plugin.exitApp).toHaveBeenCalled();
+    await vi.waitFor(() => expect(plugin.exitApp).toHaveBeenCalled());
     stop();
     await new Promise((r) => setTimeout(r));
     expect(removed).toEqual(["appStateChange"]);

@@ -1,7 +1,9 @@
 // The app's lifecycle, the system back key and leaving the app: the App plugin on the phone;
 // page visibility and the history stack in the browser.
-import { App, type AppPlugin } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { AppPlugin } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface Lifecycle {
   /** True while the app is resumed; every other state counts as background. */
@@ -105,18 +107,29 @@ export interface NativeLifecycle extends Lifecycle {
   known: Promise<void>;
 }
 
+/** The App plugin's module: the promise holds the module, as a plugin answers to `then` too. */
+export interface AppModule {
+  App: AppPlugin;
+}
+
+// Loaded on the phone only.
+const appModule = once((): Promise<AppModule> => import("@capacitor/app"));
+
 /** On the phone. A back-button listener also turns off the WebView's own handling of the key.
  * The app may be started in the background (by a push message or the journey's service), so the
  * first state is asked for, not assumed; a change reported meanwhile is newer than that answer. */
-export function nativeLifecycle(plugin: AppPlugin = App): NativeLifecycle {
+export function nativeLifecycle(load: () => Promise<AppModule> = appModule): NativeLifecycle {
   let active = true;
   let changed = false;
-  const answered = plugin.getState().then(
-    (s) => {
-      if (!changed) active = s.isActive;
-    },
-    () => {},
-  );
+  const app = load();
+  const answered = app
+    .then(({ App }) => App.getState())
+    .then(
+      (s) => {
+        if (!changed) active = s.isActive;
+      },
+      () => {},
+    );
   // Start-up waits for this; a bridge that never answers must not hold the app back for good.
   const known = new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, firstStateWaitMs);
@@ -125,8 +138,8 @@ export function nativeLifecycle(plugin: AppPlugin = App): NativeLifecycle {
       resolve();
     });
   });
-  const listen = (add: () => Promise<PluginListenerHandle>): (() => void) => {
-    const handle = add();
+  const listen = (add: (plugin: AppPlugin) => Promise<PluginListenerHandle>): (() => void) => {
+    const handle = app.then(({ App }) => add(App));
     return () => {
       void handle.then((h) => h.remove());
     };
@@ -135,15 +148,15 @@ export function nativeLifecycle(plugin: AppPlugin = App): NativeLifecycle {
     known,
     foreground: () => active,
     onForeground: (listener) =>
-      listen(() =>
+      listen((plugin) =>
         plugin.addListener("appStateChange", (s) => {
           changed = true;
           active = s.isActive;
           listener(s.isActive);
         }),
       ),
-    onBack: (listener) => listen(() => plugin.addListener("backButton", () => listener())),
-    leave: () => void plugin.exitApp(),
+    onBack: (listener) => listen((plugin) => plugin.addListener("backButton", () => listener())),
+    leave: () => void app.then(({ App }) => App.exitApp()),
   };
 }
 
@@ -153,7 +166,7 @@ let known: Promise<void> = Promise.resolve();
 /** The platform's lifecycle, chosen once. */
 export function lifecycle(): Lifecycle {
   if (!chosen) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const native = nativeLifecycle();
       known = native.known;
       chosen = native;

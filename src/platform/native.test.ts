@@ -1,18 +1,40 @@
 // The native branch of each adapter, with the plugins' own modules mocked at their package names:
-// each adapter must call the package's real methods with the options the app relies on.
+// each adapter must call the package's real methods with the options the app relies on. The page
+// is set up as the phone's bridge script leaves it before any of the app's code runs.
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Here } from "../customer/here.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { journeyText, PhoneFixes } from "../provider/journey_beacon.ts";
 import { SharedProPrefs } from "../provider/store/prefs.ts";
 import { haptics } from "./haptics.ts";
+import { ConnectionFailure, nativeTransport } from "./http.ts";
+import { launch } from "./launcher.ts";
 import { knownLifecycle, nativeLifecycle } from "./lifecycle.ts";
 import { positionPlatform } from "./position.ts";
 import { pushPlatform } from "./push.ts";
 import { secureStorage } from "./secure_storage.ts";
 import { share } from "./share.ts";
+import { smsCode } from "./sms_code.ts";
 
 const fake = vi.hoisted(() => {
+  Object.assign(globalThis, {
+    androidBridge: { postMessage: () => {} },
+    Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
+  });
+  // As Capacitor's own: a plugin answers every name with a method, `then` too, so a promise that
+  // resolves to a plugin itself would never settle.
+  const asPlugin = <T extends object>(methods: T): T =>
+    new Proxy(methods, {
+      get: (target, name, receiver) => {
+        if (name in target) return Reflect.get(target, name, receiver);
+        if (name === "then")
+          return (_ok: unknown, fail: (e: Error) => void) =>
+            fail(new Error("a plugin was taken for a promise"));
+        return async () => {
+          throw new Error(`${String(name)}() is not implemented on android`);
+        };
+      },
+    });
   const listeners = new Map<string, ((event: never) => void)[]>();
   const listen = async (event: string, fn: (event: never) => void) => {
     listeners.set(event, [...(listeners.get(event) ?? []), fn]);
@@ -23,25 +45,42 @@ const fake = vi.hoisted(() => {
     emit(event: string, value: unknown) {
       for (const fn of listeners.get(event) ?? []) fn(value as never);
     },
-    App: {
+    App: asPlugin({
       getState: vi.fn(async () => ({ isActive: false })),
       addListener: vi.fn(listen),
       exitApp: vi.fn(async () => {}),
-    },
-    SecureStorage: {
+    }),
+    SecureStorage: asPlugin({
       saved: new Map<string, string>(),
       getItem: vi.fn(async (key: string) => fake.SecureStorage.saved.get(key) ?? null),
       setItem: vi.fn(async (key: string, value: string) => void fake.SecureStorage.saved.set(key, value)),
       removeItem: vi.fn(async (key: string) => void fake.SecureStorage.saved.delete(key)),
-    },
-    Preferences: {
+    }),
+    Preferences: asPlugin({
       saved: new Map<string, string>(),
       get: vi.fn(async ({ key }: { key: string }) => ({ value: fake.Preferences.saved.get(key) ?? null })),
       set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
         fake.Preferences.saved.set(key, value);
       }),
       remove: vi.fn(async ({ key }: { key: string }) => void fake.Preferences.saved.delete(key)),
-    },
+    }),
+    CapacitorHttp: asPlugin({
+      request: vi.fn(async (_options: Record<string, unknown>) => ({
+        status: 201,
+        headers: { "Set-Cookie": "sessionid=s1", "Content-Type": "application/json" } as Record<
+          string,
+          string
+        >,
+        data: { id: 7 } as unknown,
+        url: "",
+      })),
+    }),
+    SmsCode: asPlugin({
+      start: vi.fn(async (_options: { pattern: string }) => {}),
+      stop: vi.fn(async () => {}),
+      addListener: vi.fn(listen),
+    }),
+    AppLauncher: asPlugin({ openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) }),
     Geolocation: {
       checkPermissions: vi.fn(async () => ({ location: "granted", coarseLocation: "granted" })),
       requestPermissions: vi.fn(async () => ({ location: "granted", coarseLocation: "granted" })),
@@ -59,30 +98,32 @@ const fake = vi.hoisted(() => {
       ),
       removeWatcher: vi.fn(async (_options: { id: string }) => {}),
     },
-    PushNotifications: {
+    PushNotifications: asPlugin({
       requestPermissions: vi.fn(async () => ({ receive: "granted" })),
       register: vi.fn(async () => {
         fake.emit("registration", { value: "device-token" });
       }),
       addListener: vi.fn(listen),
-    },
-    Share: { share: vi.fn(async (_options: { text: string }) => ({})) },
-    Haptics: {
+    }),
+    Share: asPlugin({ share: vi.fn(async (_options: { text: string }) => ({})) }),
+    Haptics: asPlugin({
       calls: [] as string[],
       impact: vi.fn(async ({ style }: { style: string }) => void fake.Haptics.calls.push(`impact ${style}`)),
       selectionStart: vi.fn(async () => void fake.Haptics.calls.push("start")),
       selectionChanged: vi.fn(async () => void fake.Haptics.calls.push("changed")),
       selectionEnd: vi.fn(async () => void fake.Haptics.calls.push("end")),
-    },
+    }),
   };
 });
 
 vi.mock("@capacitor/core", async (original) => ({
   ...(await original<typeof import("@capacitor/core")>()),
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => "android" },
-  // The background plugin has no module of its own: its adapter registers it by name.
+  CapacitorHttp: fake.CapacitorHttp,
+  // Plugins without a module of their own: their adapters register them by name.
   registerPlugin: (name: string) => {
     if (name === "BackgroundGeolocation") return fake.BackgroundGeolocation;
+    if (name === "SmsCode") return fake.SmsCode;
+    if (name === "AppLauncher") return fake.AppLauncher;
     throw new Error(`no fake for the plugin ${name}`);
   },
 }));
@@ -157,7 +198,7 @@ describe("lifecycle", () => {
     fake.emit("backButton", { canGoBack: false });
     expect(backs).toHaveBeenCalledTimes(1);
     life.leave();
-    expect(fake.App.exitApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fake.App.exitApp).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -288,5 +329,82 @@ test("share and haptics call the plugins' own methods", async () => {
   haptics.selectionClick();
   await vi.waitFor(() => expect(fake.Haptics.calls).toEqual(["start", "changed", "end"]));
   haptics.heavyImpact();
-  expect(fake.Haptics.calls.at(-1)).toBe("impact HEAVY");
+  await vi.waitFor(() => expect(fake.Haptics.calls.at(-1)).toBe("impact HEAVY"));
+
+  await launch("tel:+966500000001");
+  expect(fake.AppLauncher.openUrl).toHaveBeenCalledWith({ url: "tel:+966500000001" });
+});
+
+describe("http", () => {
+  const request = (headers: [string, string][], body: Uint8Array | null) => ({
+    method: "POST",
+    url: "https://api.example.test/api/v1/provider/photos/",
+    headers,
+    body,
+    signal: new AbortController().signal,
+  });
+
+  test("a JSON body goes as text, other bytes as base64 file data; the answer comes back as bytes", async () => {
+    const send = nativeTransport();
+    const answer = await send(
+      request([["Content-Type", "application/json"]], new TextEncoder().encode('{"a":1}')),
+    );
+    expect(fake.CapacitorHttp.request).toHaveBeenLastCalledWith({
+      url: "https://api.example.test/api/v1/provider/photos/",
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      disableRedirects: true,
+      responseType: "text",
+      data: '{"a":1}',
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.headers.get("set-cookie")).toBe("sessionid=s1");
+    expect(new TextDecoder().decode(answer.body)).toBe('{"id":7}');
+
+    await send(request([["Content-Type", "image/jpeg"]], new Uint8Array([0xff, 0xd8, 0xff])));
+    expect(fake.CapacitorHttp.request).toHaveBeenLastCalledWith(
+      expect.objectContaining({ data: "/9j/", dataType: "file" }),
+    );
+  });
+
+  test("a refused exchange is a connection failure in the client's words", async () => {
+    fake.CapacitorHttp.request.mockRejectedValueOnce(new Error('Unable to resolve host "api.example.test"'));
+    const failure = await nativeTransport()(request([], null)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ConnectionFailure);
+    expect((failure as Error).message).toBe('Failed host lookup (Unable to resolve host "api.example.test")');
+  });
+});
+
+describe("sms code", () => {
+  test("the consented message's code reaches the screen, and stopping stops the reader", async () => {
+    const codes: string[] = [];
+    const stop = smsCode.start(6, (code) => codes.push(code));
+    await vi.waitFor(() => expect(fake.SmsCode.start).toHaveBeenCalledWith({ pattern: "\\d{6}" }));
+    fake.emit("code", { code: "123456" });
+    stop();
+    fake.emit("code", { code: "654321" });
+    expect(codes).toEqual(["123456"]);
+    await vi.waitFor(() => expect(fake.SmsCode.stop).toHaveBeenCalledTimes(1));
+  });
+
+  test("stopped before its listener is in, the reader is never started", async () => {
+    fake.SmsCode.start.mockClear();
+    let added: () => void = () => {};
+    fake.SmsCode.addListener.mockImplementationOnce(
+      (event, fn) =>
+        new Promise((resolve) => {
+          added = () => resolve({ remove: async () => void fake.listeners.delete(event) });
+          fake.listeners.set(event, [fn]);
+        }),
+    );
+    const codes: string[] = [];
+    const stop = smsCode.start(6, (code) => codes.push(code));
+    await vi.waitFor(() => expect(fake.SmsCode.addListener).toHaveBeenCalled());
+    stop();
+    added();
+    await vi.waitFor(() => expect(fake.SmsCode.stop).toHaveBeenCalled());
+    fake.emit("code", { code: "123456" });
+    expect(codes).toEqual([]);
+    expect(fake.SmsCode.start).not.toHaveBeenCalled();
+  });
 });

@@ -2,10 +2,11 @@
 // photo library on the phone, our own file input in a browser. Either way the bytes handed over are
 // a fresh JPEG (or, for a logo that was a PNG, a fresh PNG) without the original's Exif: pictures
 // go public, and some are taken in customers' homes.
-import { Camera, CameraResultType, CameraSource, type CameraPlugin } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
+import type { CameraPlugin } from "@capacitor/camera";
+import { once } from "./later.ts";
 import { type EncodeRequest, encodePicture, NotAPicture } from "./picture_encode.ts";
 import type { WorkerAnswer } from "./picture_worker.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface PickLimits {
   /** JPEG quality, 0 to 100. */
@@ -174,14 +175,19 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await answer.arrayBuffer());
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const cameraModule = once(() => import("@capacitor/camera"));
+
+/** Over the Camera plugin, or over `camera` where one is given. */
 export function nativePicker(
-  camera: Pick<CameraPlugin, "getPhoto"> = Camera,
+  camera: Pick<CameraPlugin, "getPhoto"> | null = null,
   read: (url: string) => Promise<Uint8Array> = fetchBytes,
 ): PickPicture {
   return async (limits) => {
     let bytes: Uint8Array;
     try {
-      const photo = await camera.getPhoto({
+      const { Camera, CameraSource, CameraResultType } = await cameraModule();
+      const photo = await (camera ?? Camera).getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
         correctOrientation: true,
@@ -208,6 +214,6 @@ let chosen: PickPicture | null = null;
 
 /** The gallery picker of this platform. */
 export function pickPicture(limits: PickLimits): Promise<Uint8Array | null> {
-  chosen ??= Capacitor.isNativePlatform() ? nativePicker() : webPicker();
+  chosen ??= isNativePlatform() ? nativePicker() : webPicker();
   return chosen(limits);
 }

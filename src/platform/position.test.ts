@@ -20,7 +20,6 @@ const plugins = vi.hoisted(() => ({
   },
 }));
 vi.mock("@capacitor/core", () => ({
-  Capacitor: { isNativePlatform: () => false },
   registerPlugin: (name: keyof typeof plugins) => plugins[name],
 }));
 

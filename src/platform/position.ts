@@ -1,8 +1,9 @@
 // The phone's position: the Geolocation and background-geolocation plugins on the phone,
 // navigator.geolocation in the browser.
 import type { BackgroundGeolocationPlugin } from "@capacitor-community/background-geolocation";
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { registerPlugin } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
+import { isNativePlatform } from "./native.ts";
 
 export interface Point {
   latitude: number;
@@ -195,6 +196,6 @@ let chosen: PositionPlatform | null = null;
 
 /** The platform's position service, chosen once. */
 export function positionPlatform(): PositionPlatform {
-  chosen ??= Capacitor.isNativePlatform() ? nativePosition() : webPosition();
+  chosen ??= isNativePlatform() ? nativePosition() : webPosition();
   return chosen;
 }

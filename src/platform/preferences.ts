@@ -1,6 +1,6 @@
 // Text preferences of the app: localStorage in the browser, the Preferences plugin on the phone.
-import { Capacitor } from "@capacitor/core";
-import { Preferences as PreferencesPlugin } from "@capacitor/preferences";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface Preferences {
   get(key: string): Promise<string | null>;
@@ -17,11 +17,14 @@ export function webPreferences(storage: Storage): Preferences {
   };
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@capacitor/preferences"));
+
 export function nativePreferences(): Preferences {
   return {
-    get: async (key) => (await PreferencesPlugin.get({ key })).value ?? null,
-    set: (key, value) => PreferencesPlugin.set({ key, value }),
-    remove: (key) => PreferencesPlugin.remove({ key }),
+    get: async (key) => (await (await plugin()).Preferences.get({ key })).value ?? null,
+    set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+    remove: async (key) => (await plugin()).Preferences.remove({ key }),
   };
 }
 
@@ -29,6 +32,6 @@ let chosen: Preferences | null = null;
 
 /** The platform's preferences, chosen once. */
 export function preferences(): Preferences {
-  chosen ??= Capacitor.isNativePlatform() ? nativePreferences() : webPreferences(globalThis.localStorage);
+  chosen ??= isNativePlatform() ? nativePreferences() : webPreferences(globalThis.localStorage);
   return chosen;
 }

@@ -1,7 +1,8 @@
 // Push messaging of the phone: the PushNotifications plugin (FCM) on Android; off in the browser.
-import { Capacitor } from "@capacitor/core";
-import { PushNotifications } from "@capacitor/push-notifications";
+import type { PushNotificationsPlugin } from "@capacitor/push-notifications";
 import { fanOut } from "./fan_out.ts";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 /** The project settings push starts with; they come from the build. */
 export interface PushOptions {
@@ -55,9 +56,15 @@ function dataOf(message: { data?: unknown } | undefined): RawPushData {
   return typeof data === "object" && data !== null ? (data as RawPushData) : {};
 }
 
+// Loaded on the phone only (push starts with the first screens); the promise holds the module, as a
+// plugin answers to `then` too.
+const pushModule = once(() => import("@capacitor/push-notifications"));
+
 /** FCM through the PushNotifications plugin. The project settings live in the Android project's
  * google-services file, so init checks only that the build was given them. */
-export function nativePush(plugin = PushNotifications): PushPlatform {
+export function nativePush(
+  load: () => Promise<{ PushNotifications: PushNotificationsPlugin }> = pushModule,
+): PushPlatform {
   const messages = fanOut<RawPushData>();
   const opened = fanOut<RawPushData>();
   const tokens = fanOut<string>();
@@ -70,6 +77,7 @@ export function nativePush(plugin = PushNotifications): PushPlatform {
   const hook = async () => {
     if (hooked) return;
     hooked = true;
+    const plugin = (await load()).PushNotifications;
     await plugin.addListener("registration", ({ value }) => {
       const renewed = token !== null && token !== value;
       token = value;
@@ -98,7 +106,7 @@ export function nativePush(plugin = PushNotifications): PushPlatform {
       await hook();
     },
     requestPermission: async () => {
-      const { receive } = await plugin.requestPermissions();
+      const { receive } = await (await load()).PushNotifications.requestPermissions();
       return receive === "granted" ? "granted" : receive === "denied" ? "denied" : "prompt";
     },
     // The plugin takes the foreground presentation from the Capacitor configuration only:
@@ -125,8 +133,8 @@ export function nativePush(plugin = PushNotifications): PushPlatform {
             reject(e);
           },
         };
-        plugin
-          .register()
+        load()
+          .then(({ PushNotifications }) => PushNotifications.register())
           .catch((e: unknown) => waiting?.reject(e instanceof Error ? e : new Error(String(e))));
       }),
     onMessage: messages.add,
@@ -139,6 +147,6 @@ let chosen: PushPlatform | null = null;
 
 /** The platform's push messaging, chosen once. */
 export function pushPlatform(): PushPlatform {
-  chosen ??= Capacitor.isNativePlatform() ? nativePush() : webPush();
+  chosen ??= isNativePlatform() ? nativePush() : webPush();
   return chosen;
 }

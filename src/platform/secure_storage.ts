@@ -1,7 +1,7 @@
 // Secret text by key: the SecureStorage plugin (Android's keystore) on the phone, localStorage in the
 // browser build, where the browser keeps the session cookies itself and nothing secret is written here.
-import { SecureStorage as SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
-import { Capacitor } from "@capacitor/core";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
@@ -17,13 +17,16 @@ export function webSecureStorage(storage: Storage): SecureStorage {
   };
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@aparajita/capacitor-secure-storage"));
+
 /** The plugin's text calls: the value is stored as it is given, not as JSON, under the plugin's own
  * key prefix, readable while the phone is unlocked and never synchronised off the device. */
 export function nativeSecureStorage(): SecureStorage {
   return {
-    get: (key) => SecureStoragePlugin.getItem(key),
-    set: (key, value) => SecureStoragePlugin.setItem(key, value),
-    remove: (key) => SecureStoragePlugin.removeItem(key),
+    get: async (key) => (await plugin()).SecureStorage.getItem(key),
+    set: async (key, value) => (await plugin()).SecureStorage.setItem(key, value),
+    remove: async (key) => (await plugin()).SecureStorage.removeItem(key),
   };
 }
 
@@ -31,6 +34,6 @@ let chosen: SecureStorage | null = null;
 
 /** The platform's secure store, chosen once. */
 export function secureStorage(): SecureStorage {
-  chosen ??= Capacitor.isNativePlatform() ? nativeSecureStorage() : webSecureStorage(globalThis.localStorage);
+  chosen ??= isNativePlatform() ? nativeSecureStorage() : webSecureStorage(globalThis.localStorage);
   return chosen;
 }

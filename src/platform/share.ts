@@ -1,6 +1,6 @@
 // The share sheet: the Share plugin on the phone; the browser's own share, else the clipboard.
-import { Capacitor } from "@capacitor/core";
-import { Share as SharePlugin } from "@capacitor/share";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 /** "copied" when the text went to the clipboard instead, so the caller can say so. */
 export type ShareResult = "shared" | "copied";
@@ -24,10 +24,13 @@ export function webShare(nav: Navigator = globalThis.navigator): Share {
   };
 }
 
+// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
+const plugin = once(() => import("@capacitor/share"));
+
 export function nativeShare(): Share {
   return async (text) => {
     try {
-      await SharePlugin.share({ text });
+      await (await plugin()).Share.share({ text });
     } catch (error) {
       // Android reports a closed sheet as a failure of its own.
       if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
@@ -39,6 +42,6 @@ export function nativeShare(): Share {
 let chosen: Share | null = null;
 
 export function share(): Share {
-  chosen ??= Capacitor.isNativePlatform() ? nativeShare() : webShare();
+  chosen ??= isNativePlatform() ? nativeShare() : webShare();
   return chosen;
 }

@@ -2,7 +2,9 @@
 // In the app: a small plugin of ours over Android's SMS User Consent API ("SmsCode", in the Android
 // project beside the main activity); where it cannot run, the native side simply reports nothing.
 // In a browser: WebOTP, where the browser has it (Chrome on Android).
-import { Capacitor, type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { once } from "./later.ts";
+import { isNativePlatform } from "./native.ts";
 
 export interface SmsCodeReader {
   /**
@@ -20,28 +22,36 @@ export interface SmsCodePlugin {
   addListener(event: "code", listener: (data: { code: string }) => void): Promise<PluginListenerHandle>;
 }
 
+// Registered on the phone only, once; the promise holds an object, as a plugin answers to `then` too.
+const plugin = once(() =>
+  import("@capacitor/core").then((core) => ({ SmsCode: core.registerPlugin<SmsCodePlugin>("SmsCode") })),
+);
+
 function nativeReader(): SmsCodeReader {
-  const plugin = registerPlugin<SmsCodePlugin>("SmsCode");
   return {
     start(digits, onCode) {
       let stopped = false;
       let handle: PluginListenerHandle | null = null;
-      plugin
-        .addListener("code", ({ code }) => {
+      const begin = async () => {
+        const { SmsCode } = await plugin();
+        if (stopped) return;
+        handle = await SmsCode.addListener("code", ({ code }) => {
           if (!stopped) onCode(code);
-        })
-        .then((h) => {
-          handle = h;
-          if (stopped) h.remove();
-          return plugin.start({ pattern: `\\d{${digits}}` });
-        })
-        .catch(() => {
-          // No plugin in this build, or the platform refused: the user types the code.
         });
+        // Stopped while the listener was being added: the reader is not started at all, or it would
+        // wait on for a message that nobody is asking for.
+        if (stopped) handle.remove();
+        else await SmsCode.start({ pattern: `\\d{${digits}}` });
+      };
+      begin().catch(() => {
+        // No plugin in this build, or the platform refused: the user types the code.
+      });
       return () => {
         stopped = true;
         handle?.remove();
-        plugin.stop().catch(() => {});
+        plugin()
+          .then(({ SmsCode }) => SmsCode.stop())
+          .catch(() => {});
       };
     },
   };
@@ -69,4 +79,4 @@ export const webReader: SmsCodeReader = {
   },
 };
 
-export const smsCode: SmsCodeReader = Capacitor.isNativePlatform() ? nativeReader() : webReader;
+export const smsCode: SmsCodeReader = isNativePlatform() ? nativeReader() : webReader;

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
@@ -7,6 +6,7 @@ import { KeychainSessionStore } from "../customer/session_store.ts";
 import { haptics } from "../platform/haptics.ts";
 import { fetchTransport, nativeTransport, pageCookie } from "../platform/http.ts";
 import { type Lifecycle, knownLifecycle } from "../platform/lifecycle.ts";
+import { isNativePlatform } from "../platform/native.ts";
 import { secureStorage } from "../platform/secure_storage.ts";
 import { FirebasePush } from "../push.ts";
 import { ServiceHealth } from "../service_health.tsx";
@@ -34,7 +34,7 @@ export function main(): void {
   if (!root) throw new Error("No #root element in the page");
   const reactRoot = createRoot(root);
 
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   const api = new CustomerApi(
     backendUrl(native),
     native ? nativeTransport() : fetchTransport(undefined, undefined, earlyAnswers),
