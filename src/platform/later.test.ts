@@ -33,8 +33,13 @@ const device = vi.hoisted(() => {
     },
   };
 });
+const phone = vi.hoisted(() => ({ on: true, pushLoaded: false }));
+vi.mock("./native.ts", () => ({ isNativePlatform: () => phone.on }));
 vi.mock("./position.ts", () => ({ positionPlatform: () => device.position }));
-vi.mock("./push.ts", () => ({ pushPlatform: () => device.push }));
+vi.mock("./push.ts", () => {
+  phone.pushLoaded = true;
+  return { pushPlatform: () => device.push };
+});
 
 const options = {
   highAccuracy: true,
@@ -43,6 +48,19 @@ const options = {
   notification: { title: "", text: "", channelName: "", icon: "", iconType: "" },
 };
 const settled = () => new Promise((r) => setTimeout(r, 0));
+
+// First, before anything loads the phone's push code.
+test("in the browser build push is off without fetching the phone's push code", async () => {
+  phone.on = false;
+  const push = pushPlatform();
+  await expect(push.init({ apiKey: "", appId: "", senderId: "", projectId: "" })).rejects.toThrow(
+    "no push messaging in the browser build",
+  );
+  expect(await push.requestPermission()).toBe("denied");
+  push.onMessage(() => {})();
+  expect(phone.pushLoaded).toBe(false);
+  phone.on = true;
+});
 
 describe("services whose code comes with the first use", () => {
   test("calls reach the real service once its code is in", async () => {

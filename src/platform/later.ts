@@ -1,6 +1,8 @@
 // Stand-ins that load a platform service's code when it is first used, not with the first screen.
 import type { PositionPlatform } from "./position.ts";
+import { isNativePlatform } from "./native.ts";
 import type { PushPlatform, RawPushData } from "./push.ts";
+import { webPush } from "./push_off.ts";
 
 /** The value `load` gives, asked for once; a failed load is tried again on the next use. */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -70,7 +72,11 @@ const laterPush: PushPlatform = {
   onToken: listen<string>((p, l) => p.onToken(l)),
 };
 
-/** The platform's push messaging; its code comes with the first use. */
+let offPush: PushPlatform | null = null;
+
+/** The platform's push messaging; on the phone its code comes with the first use. */
 export function pushPlatform(): PushPlatform {
-  return laterPush;
+  if (isNativePlatform()) return laterPush;
+  offPush ??= webPush();
+  return offPush;
 }

@@ -3,6 +3,9 @@ import type { PushNotificationsPlugin } from "@capacitor/push-notifications";
 import { fanOut } from "./fan_out.ts";
 import { once } from "./later.ts";
 import { isNativePlatform } from "./native.ts";
+import { webPush } from "./push_off.ts";
+
+export { webPush };
 
 /** The project settings push starts with; they come from the build. */
 export interface PushOptions {
@@ -28,25 +31,6 @@ export interface PushPlatform {
   onMessage(listener: (data: RawPushData) => void): () => void;
   onOpened(listener: (data: RawPushData) => void): () => void;
   onToken(listener: (token: string) => void): () => void;
-}
-
-/** The browser build has no push. */
-export function webPush(): PushPlatform {
-  const off = () => () => {};
-  return {
-    init: async () => {
-      throw new Error("no push messaging in the browser build");
-    },
-    requestPermission: async () => "denied",
-    presentInForeground: async () => {},
-    launchMessage: async () => null,
-    token: async () => {
-      throw new Error("no push messaging in the browser build");
-    },
-    onMessage: off,
-    onOpened: off,
-    onToken: off,
-  };
 }
 
 const tokenWaitMs = 20_000;
