@@ -1,6 +1,6 @@
 // The frame every backend operation shares: client failures become ProError, answers are checked
 // for their shape (queries and times are written in query.ts).
-import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
+import { type CustomerApi, CustomerApiException, type RequestOptions } from "../../customer/api.ts";
 import { asObject, described, isObject, type JsonObject } from "../models/json.ts";
 import { ProError } from "./errors.ts";
 
@@ -47,6 +47,16 @@ export async function _call<T>(api: CustomerApi, action: () => Promise<T>): Prom
   }
 }
 
+/** An exchange whose answer is not read: any 2xx answer, an empty one too. */
+export async function _send(
+  api: CustomerApi,
+  method: string,
+  path: string,
+  opts: RequestOptions = {},
+): Promise<void> {
+  await _call(api, () => api.request(method, path, opts));
+}
+
 export async function _json(
   api: CustomerApi,
   method: string,
@@ -77,4 +87,20 @@ export async function _list(api: CustomerApi, path: string): Promise<JsonObject[
 export function _rows(answer: unknown): JsonObject[] {
   if (!Array.isArray(answer)) throw new TypeError(`rows: expected an array, got ${described(answer)}`);
   return objects(answer, "rows");
+}
+
+/** An id from an answer or the user goes into a path as one segment, never as path syntax. */
+export const _seg = (id: string) => encodeURIComponent(id);
+
+/** The value trimmed, or null when nothing is left: such keys are not sent. */
+export function _trimmedOrNull(value: string | null | undefined): string | null {
+  const t = value?.trim() ?? "";
+  return t === "" ? null : t;
+}
+
+/** A body in the given key order, leaving out keys whose value is null. */
+export function _body(entries: ReadonlyArray<readonly [string, unknown]>): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of entries) if (value !== null) out[key] = value;
+  return out;
 }

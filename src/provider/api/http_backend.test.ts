@@ -5,7 +5,7 @@ import { fetchTransport } from "../../platform/http.ts";
 import { type LocalServer, listenLocal } from "../../customer/test_server.ts";
 import { ServiceHealth } from "../../service_health.tsx";
 import { ProError } from "./errors.ts";
-import { HttpProBackend } from "./http_backend.ts";
+import { HttpProBackend, type LaterOps } from "./http_backend.ts";
 
 // ---- A recording server: every request is kept; each path has a canned answer.
 
@@ -756,5 +756,52 @@ describe("failures", () => {
     const e = await thrown(backend().signOut());
     expect(e).not.toBeInstanceOf(ProError);
     expect(e).toMatchObject({ name: "CustomerApiException", kind: "server" });
+  });
+});
+
+// ---- The operations fetched at first use.
+
+describe("later operations", () => {
+  /** A backend whose loader is counted and, while `failing` is set, fails like a chunk that cannot be fetched. */
+  function counted() {
+    const state = { loads: 0, failing: false };
+    const load = (): Promise<LaterOps> => {
+      state.loads += 1;
+      if (state.failing) return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+      return import("./later_ops.ts");
+    };
+    return { state, b: new HttpProBackend(new CustomerApi(base, fetchTransport(), memoryStore()), load) };
+  }
+
+  test("start-up operations fetch nothing; later ones fetch their module once and read their answers", async () => {
+    const { state, b } = counted();
+    await b.me();
+    await b.bookings({ status: "requested" });
+    expect(state.loads).toBe(0);
+    const [hours, team] = await Promise.all([b.hours("p1"), b.team("b/1")]);
+    expect(hours.mon).toEqual({ opens: "09:00", closes: "17:00" });
+    expect(team.map((m) => m.id)).toEqual(["t1"]);
+    await b.services("b1");
+    expect(state.loads).toBe(1);
+    expect(seen.map((s) => s.url)).toEqual([
+      "provider/me/",
+      "provider/bookings/?status=requested",
+      "provider/hours/?professional_id=p1",
+      "provider/team/?business_id=b%2F1",
+      "provider/services/?business_id=b1",
+    ]);
+  });
+
+  test("a module that cannot be fetched is the network failure, sends nothing, and is fetched again next time", async () => {
+    const { state, b } = counted();
+    state.failing = true;
+    const failures = await Promise.all([thrown(b.clients()), thrown(b.setHours("p1", week))]);
+    for (const failure of failures) expect(failure).toBe(ProError.network);
+    expect(seen).toEqual([]);
+    // Start-up operations go on meanwhile.
+    expect((await b.booking("bk1")).id).toBe("bk1");
+    state.failing = false;
+    expect((await b.clients()).map((c) => c.customerId)).toEqual(["c1"]);
+    expect(state.loads).toBe(2);
   });
 });

@@ -14,6 +14,9 @@ import {
   texts,
 } from "./json.ts";
 
+// Only the business form reads it: in a file of its own, out of the first script.
+export type { Nationality } from "./nationality.ts";
+
 /** One business the user belongs to. */
 export class Membership {
   private constructor(
@@ -156,25 +159,3 @@ export class Me {
     return p.isSelf && p.access !== "shop";
   }
 }
-
-/** A row of the nationality list, kept as the backend's object. */
-export interface Nationality extends JsonObject {
-  readonly code: string;
-  readonly name_en: string;
-  readonly name_ar: string;
-}
-
-export const Nationality = {
-  /** Checks the required keys and hands the object back as it came. */
-  fromJson(o: JsonObject): Nationality {
-    const r = "Nationality";
-    reqText(o, "code", r);
-    reqText(o, "name_en", r);
-    reqText(o, "name_ar", r);
-    return o as Nationality;
-  },
-  /** Arabic for Arabic, English otherwise. */
-  name(n: Nationality, arabic: boolean): string {
-    return arabic ? n.name_ar : n.name_en;
-  },
-};

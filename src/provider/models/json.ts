@@ -110,6 +110,18 @@ export function optNumber(o: JsonObject, key: string, record: string): number | 
   return v;
 }
 
+/** Text as shown: empty for missing or null, other values written out. */
+export function shown(o: JsonObject, key: string): string {
+  const v = o[key];
+  return v === undefined || v === null ? "" : typeof v === "string" ? v : String(v);
+}
+
+/** An integer, or null for anything else (missing, null, a fraction, another type): never a failure. */
+export function integerOrNull(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  return typeof v === "number" && Number.isInteger(v) ? v : null;
+}
+
 /** True only for the JSON value true. */
 export function isTrue(o: JsonObject, key: string): boolean {
   return o[key] === true;

@@ -2,6 +2,7 @@
 // The readers below hold each key's rule; a required key that is missing fails only its read.
 import {
   int,
+  integerOrNull,
   isObject,
   isTrue,
   type JsonObject,
@@ -11,20 +12,13 @@ import {
   optText,
   reqText,
   reqTime,
+  shown,
   text,
   texts,
 } from "./json.ts";
 
-/** Text as shown: empty for missing or null, other values written out. */
-function shown(o: JsonObject, key: string): string {
-  const v = o[key];
-  return v === undefined || v === null ? "" : typeof v === "string" ? v : String(v);
-}
-
-function integerOrNull(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  return typeof v === "number" && Number.isInteger(v) ? v : null;
-}
+// In a file of its own so that the first script, which polls for offers, goes without the rest.
+export { NowOffer } from "./now_offer.ts";
 
 /** Loaded, edited and sent back whole. */
 export type BookingTerms = JsonObject;
@@ -47,19 +41,6 @@ export const BookingTerms = {
   moveCutoffMinutes(o: BookingTerms): number {
     return integerOrNull(o, "move_cutoff_minutes") ?? 120;
   },
-};
-
-/** An instant booking offered to a professional who is available now. */
-export type NowOffer = JsonObject;
-
-export const NowOffer = {
-  id: (o: NowOffer): string => reqText(o, "id", "NowOffer"),
-  expiresAt: (o: NowOffer): Date | null => lenientTime(o, "expires_at"),
-  service: (o: NowOffer, arabic: boolean): string => shown(o, arabic ? "service_ar" : "service_en"),
-  km: (o: NowOffer): number | null => (typeof o.km === "number" && Number.isFinite(o.km) ? o.km : null),
-  priceMinor: (o: NowOffer): number | null => integerOrNull(o, "price_minor"),
-  address: (o: NowOffer): string | null =>
-    o.address === undefined || o.address === null ? null : shown(o, "address"),
 };
 
 /** One walk-in line of a shop; every line write answers with it. */

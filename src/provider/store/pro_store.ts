@@ -3,7 +3,7 @@ import { Here, type Point } from "../../customer/here.ts";
 import { ProError } from "../api/errors.ts";
 import { now } from "../clock.ts";
 import type { Appointment } from "../models/appointment.ts";
-import { NowOffer } from "../models/plain.ts";
+import { NowOffer } from "../models/now_offer.ts";
 import { JobStore } from "./jobs.ts";
 import { asProError, forbidden } from "./state.ts";
 
