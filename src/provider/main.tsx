@@ -81,7 +81,13 @@ export function main(): void {
   const checked = Promise.race([firstScreen, moment]).catch(() => {});
   void Promise.all([life, checked])
     .then(([l]) => show(l))
-    .then(() => whenIdle(afterFirstScreen));
+    .then(() =>
+      whenIdle(() => {
+        afterFirstScreen();
+        // In before the user reaches for it: a page fetched once the network has gone cannot be.
+        backend.warm();
+      }),
+    );
 }
 
 /** Keeps `startHintKey` in step with whether the user is signed in to a business, for the next start. */

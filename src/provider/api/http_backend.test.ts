@@ -420,8 +420,9 @@ function expected([method, url, body, contentType]: Wire): Seen {
 
 describe("the wire of every operation", () => {
   test("the table holds each operation of the backend once", () => {
+    // `warm` only fetches code ahead: it asks the backend nothing.
     const own = Object.getOwnPropertyNames(HttpProBackend.prototype).filter(
-      (n) => n !== "constructor" && !n.startsWith("_"),
+      (n) => n !== "constructor" && n !== "warm" && !n.startsWith("_"),
     );
     expect(operations.map(([name]) => name).sort()).toEqual(own.sort());
     expect(operations).toHaveLength(64);
@@ -803,5 +804,19 @@ describe("later operations", () => {
     state.failing = false;
     expect((await b.clients()).map((c) => c.customerId)).toEqual(["c1"]);
     expect(state.loads).toBe(2);
+  });
+
+  test("warming fetches the module once ahead of any call and swallows a failed fetch", async () => {
+    const { state, b } = counted();
+    state.failing = true;
+    b.warm();
+    await Promise.resolve();
+    expect(state.loads).toBe(1);
+    state.failing = false;
+    b.warm();
+    b.warm();
+    await b.clients();
+    expect(state.loads).toBe(2);
+    expect(seen.map((s) => s.url)).toEqual(["provider/clients/"]);
   });
 });

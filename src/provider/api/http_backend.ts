@@ -120,6 +120,11 @@ export class HttpProBackend implements ProBackend {
     return run(await this._ops);
   }
 
+  /** Fetches the later operations' code before their first call; start-up asks once it is idle. */
+  warm(): void {
+    this._op(async () => {}).catch(() => {});
+  }
+
   /** One step of a booking; the answer is the booking after it. */
   private async _act(id: string, step: string, stepBody: JsonObject): Promise<Appointment> {
     return new Appointment(
