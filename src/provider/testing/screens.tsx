@@ -3,9 +3,11 @@
 // development server draws the app.
 import { act, type ReactNode, StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
 import { ProScope, type ProStore } from "../store.ts";
+import { loadBanner } from "../../service_health.tsx";
+import { loadSheetFrame } from "../ui/sheets.tsx";
 
 import { providePages } from "../screens/pages.tsx";
 import { registry } from "../screens/registry.tsx";
@@ -49,6 +51,8 @@ export function screens(store: () => ProStore): Screens {
     nav = n;
   };
 
+  // The app fetches these once it is first idle; a test's sheet or banner should not wait for them.
+  beforeAll(() => Promise.all([loadSheetFrame(), loadBanner()]).then(() => {}));
   beforeEach(() => {
     host = document.createElement("div");
     // Wide enough that a line of text stays on one line.

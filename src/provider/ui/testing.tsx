@@ -4,8 +4,13 @@ import { type ReactNode, StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { applyLang, applyTheme, proTheme } from "../../theme.ts";
+import { beforeAll } from "vitest";
 import type { Lang } from "../models/lang.ts";
 import "./index.ts";
+import { loadSheetFrame } from "./sheets.tsx";
+
+// The app fetches the sheets' frame once it is first idle; a test's sheet should not wait for it.
+beforeAll(() => loadSheetFrame().then(() => {}));
 
 export interface Drawn {
   host: HTMLElement;
