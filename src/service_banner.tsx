@@ -2,9 +2,10 @@
 // trouble): the page's first file carries only the watch over the backend.
 import cloudOff from "@material-symbols/svg-400/outlined/cloud_off.svg?raw";
 import wifiOff from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { Lang } from "./provider/models/lang.ts";
-import { ServiceHealth, type ServiceTrouble } from "./service_health.tsx";
+import { ServiceHealth, ServiceNotice, type ServiceTrouble } from "./service_health.tsx";
 
 interface Words {
   title: string;
@@ -239,6 +240,57 @@ export function TroubleBanner({
           {words.retry}
         </button>
       )}
+    </div>
+  );
+}
+
+/** The topmost modal dialog (a bottom sheet, a question) open on the page, and how many are open. */
+function useTopDialog(): { top: HTMLDialogElement | null; count: number } {
+  const [state, setState] = useState<{ top: HTMLDialogElement | null; count: number }>({
+    top: null,
+    count: 0,
+  });
+  useEffect(() => {
+    const check = () => {
+      const open = [...document.querySelectorAll<HTMLDialogElement>("dialog:modal")];
+      const top = open.at(-1) ?? null;
+      setState((s) => (s.top === top && s.count === open.length ? s : { top, count: open.length }));
+    };
+    const watch = new MutationObserver(check);
+    watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["open"],
+    });
+    check();
+    return () => watch.disconnect();
+  }, []);
+  return state;
+}
+
+/**
+ * Drawn while the backend is in trouble: the banner again, from inside the topmost modal dialog, on
+ * the page's top layer above it, where "Try again" still works.
+ */
+export function OverDialogs({ lang, appName }: { lang: Lang; appName: string }) {
+  const { top } = useTopDialog();
+  if (top === null) return null;
+  return createPortal(<TopLayerNotice lang={lang} appName={appName} />, top);
+}
+
+function TopLayerNotice({ lang, appName }: { lang: Lang; appName: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    el?.showPopover?.();
+    return () => {
+      if (el?.matches(":popover-open")) el.hidePopover();
+    };
+  }, []);
+  return (
+    <div ref={ref} popover="manual" className="pro-top-notice">
+      <ServiceNotice lang={lang} appName={appName} />
     </div>
   );
 }

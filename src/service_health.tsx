@@ -127,7 +127,7 @@ export function loadBanner(): Promise<BannerModule> {
  * The banner's drawing once its code is in. It is fetched when the page is first idle, so that it is
  * there before a connection can drop, and at once with a trouble that comes sooner.
  */
-function useBanner(wanted: boolean): BannerModule["TroubleBanner"] | null {
+export function useBannerCode(wanted: boolean): BannerModule | null {
   const [shown, setShown] = useState(() => banner);
   useEffect(() => {
     if (shown !== null) return;
@@ -146,7 +146,7 @@ function useBanner(wanted: boolean): BannerModule["TroubleBanner"] | null {
       cancel(handle);
     };
   }, [shown, wanted]);
-  return shown?.TroubleBanner ?? null;
+  return shown;
 }
 
 /** Wraps the whole app: while the backend is in trouble a banner stands above the page. The page
@@ -161,7 +161,7 @@ export function ServiceNotice({
   children?: ReactNode;
 }) {
   const trouble = useSyncExternalStore(ServiceHealth.trouble.subscribe, () => ServiceHealth.trouble.value);
-  const Banner = useBanner(trouble !== null);
+  const Banner = useBannerCode(trouble !== null)?.TroubleBanner ?? null;
   // The banner takes the status-bar area; the page reads this in place of the raw inset.
   const page = {
     flex: "1 1 auto",

@@ -9,13 +9,11 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import type { Lifecycle } from "../platform/lifecycle.ts";
-import { createPortal } from "react-dom";
-import { ServiceHealth, ServiceNotice } from "../service_health.tsx";
+import { ServiceHealth, ServiceNotice, useBannerCode } from "../service_health.tsx";
 import { applyLang, applyTheme, isWomenAudience, proTheme } from "../theme.ts";
 import { brandLogo } from "./brand.tsx";
 import { type HomeScreen, homeScreenOf } from "./home_screen.ts";
@@ -424,55 +422,14 @@ function usePrefetchNext(home: HomeScreen) {
   }, [next]);
 }
 
-/** The topmost modal dialog (a bottom sheet, a question) open on the page, and how many are open. */
-function useTopDialog(): { top: HTMLDialogElement | null; count: number } {
-  const [state, setState] = useState<{ top: HTMLDialogElement | null; count: number }>({
-    top: null,
-    count: 0,
-  });
-  useEffect(() => {
-    const check = () => {
-      const open = [...document.querySelectorAll<HTMLDialogElement>("dialog:modal")];
-      const top = open.at(-1) ?? null;
-      setState((s) => (s.top === top && s.count === open.length ? s : { top, count: open.length }));
-    };
-    const watch = new MutationObserver(check);
-    watch.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ["open"],
-    });
-    check();
-    return () => watch.disconnect();
-  }, []);
-  return state;
-}
-
 /**
  * A modal dialog is drawn above the whole page, the trouble banner included, and leaves the rest of
  * the page untouchable. While one is open and the backend is in trouble, the banner is shown again
- * from inside the topmost dialog, on the page's top layer above it, where "Try again" still works.
+ * from inside the topmost dialog (the banner's code watches for one while there is trouble).
  */
 function TroubleOverDialogs({ lang }: { lang: Lang }) {
   const trouble = useSyncExternalStore(ServiceHealth.trouble.subscribe, () => ServiceHealth.trouble.value);
-  const { top } = useTopDialog();
-  if (trouble === null || top === null) return null;
-  return createPortal(<TopLayerNotice lang={lang} />, top);
-}
-
-function TopLayerNotice({ lang }: { lang: Lang }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    el?.showPopover?.();
-    return () => {
-      if (el?.matches(":popover-open")) el.hidePopover();
-    };
-  }, []);
-  return (
-    <div ref={ref} popover="manual" className="pro-top-notice">
-      <ServiceNotice lang={lang} appName={appNameFor(lang)} />
-    </div>
-  );
+  const code = useBannerCode(trouble !== null);
+  if (trouble === null || code === null) return null;
+  return <code.OverDialogs lang={lang} appName={appNameFor(lang)} />;
 }
