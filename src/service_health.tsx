@@ -1,5 +1,6 @@
 // Whether the backend is in trouble, judged from every exchange, and the banner that says so.
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { laterCode, useLaterCode } from "./later_code.ts";
 import { now } from "./provider/clock.ts";
 import type { Lang } from "./provider/models/lang.ts";
 
@@ -107,47 +108,10 @@ export const ServiceHealth = {
   },
 };
 
-type BannerModule = typeof import("./service_banner.tsx");
-let banner: BannerModule | null = null;
-let bannerLoad: Promise<BannerModule> | null = null;
-
-/** Fetches the banner's code once; a failed fetch is tried again at the next call. */
-export function loadBanner(): Promise<BannerModule> {
-  bannerLoad ??= import("./service_banner.tsx").then(
-    (m) => (banner = m),
-    (e: unknown) => {
-      bannerLoad = null;
-      throw e;
-    },
-  );
-  return bannerLoad;
-}
-
-/**
- * The banner's drawing once its code is in. It is fetched when the page is first idle, so that it is
- * there before a connection can drop, and at once with a trouble that comes sooner.
- */
-export function useBannerCode(wanted: boolean): BannerModule | null {
-  const [shown, setShown] = useState(() => banner);
-  useEffect(() => {
-    if (shown !== null) return;
-    let live = true;
-    const take = () =>
-      loadBanner().then(
-        (m) => live && setShown(m),
-        () => {},
-      );
-    if (wanted) void take();
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void take());
-    return () => {
-      live = false;
-      cancel(handle);
-    };
-  }, [shown, wanted]);
-  return shown;
-}
+// The banner's words and drawing come once the page is first idle, or with a trouble that comes sooner.
+const bannerCode = laterCode(() => import("./service_banner.tsx"));
+export const loadBanner = bannerCode.get;
+export const useBannerCode = (wanted: boolean) => useLaterCode(bannerCode, wanted);
 
 /** Wraps the whole app: while the backend is in trouble a banner stands above the page. The page
  * stays mounted in the same place either way, so nothing typed into it is lost. */

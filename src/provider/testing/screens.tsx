@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach } from "vitest";
 import { type Navigator, NavigatorView, useNavigator } from "../navigator.tsx";
 import { ProScope, type ProStore } from "../store.ts";
 import { loadBanner } from "../../service_health.tsx";
+import { loadDialogFrame } from "../ui/dialogs.tsx";
 import { loadSheetFrame } from "../ui/sheets.tsx";
 
 import { providePages } from "../screens/pages.tsx";
@@ -51,8 +52,8 @@ export function screens(store: () => ProStore): Screens {
     nav = n;
   };
 
-  // The app fetches these once it is first idle; a test's sheet or banner should not wait for them.
-  beforeAll(() => Promise.all([loadSheetFrame(), loadBanner()]).then(() => {}));
+  // The app fetches these once it is first idle; a test's sheet, question or banner should not wait.
+  beforeAll(() => Promise.all([loadSheetFrame(), loadDialogFrame(), loadBanner()]).then(() => {}));
   beforeEach(() => {
     host = document.createElement("div");
     // Wide enough that a line of text stays on one line.

@@ -1,7 +1,8 @@
 // Alert dialogs on the platform's modal <dialog>: a title, a sentence and a row of buttons, opened from
 // anywhere (a screen's handler, an opener that is not a screen) and answered with the button's value.
 // Drawn inside <DialogHost />, which the app root mounts beside the sheet host.
-import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
+import { laterCode, useLaterCode } from "../../later_code.ts";
 import "./styles.ts";
 
 export interface DialogSpec<T> {
@@ -11,13 +12,13 @@ export interface DialogSpec<T> {
   actions: readonly { label: string; value: T }[];
 }
 
-interface Entry {
+export interface DialogEntry {
   readonly id: number;
   readonly spec: DialogSpec<unknown>;
   readonly close: (value: unknown) => void;
 }
 
-let entries: readonly Entry[] = [];
+let entries: readonly DialogEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -58,77 +59,21 @@ export function closeTopDialog(): boolean {
   return true;
 }
 
+// No first screen asks a question: the frame comes once the page is first idle, or with the first
+// dialog asked for sooner.
+const frameCode = laterCode(() => import("./dialog_frame.tsx"));
+export const loadDialogFrame = frameCode.get;
+
 /** Mount once near the root. */
 export function DialogHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const DialogFrame = useLaterCode(frameCode, list.length > 0)?.DialogFrame ?? null;
+  if (DialogFrame === null) return null;
   return (
     <>
       {list.map((e) => (
         <DialogFrame key={e.id} entry={e} />
       ))}
     </>
-  );
-}
-
-function DialogFrame({ entry }: { entry: Entry }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  // Closes we made ourselves (a development render takes the dialog down and puts it back at once):
-  // their close events, which come later, end nothing.
-  const ownCloses = useRef(0);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (!dialog.open) dialog.showModal();
-    return () => {
-      if (dialog.open) {
-        ownCloses.current++;
-        dialog.close();
-      }
-    };
-  }, []);
-  const titleId = `pro-dialog-${entry.id}`;
-  return (
-    <dialog
-      ref={ref}
-      className="pro-dialog"
-      aria-labelledby={titleId}
-      onCancel={(e) => {
-        e.preventDefault();
-        entry.close(null);
-      }}
-      onClose={() => {
-        if (ownCloses.current > 0) {
-          ownCloses.current--;
-          return;
-        }
-        if (ref.current?.open) return;
-        entry.close(null);
-      }}
-      onClick={(e) => {
-        // A tap on the backdrop lands on the dialog element itself.
-        if (e.target !== e.currentTarget) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        const inside =
-          e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-        if (!inside) entry.close(null);
-      }}
-    >
-      <h2 id={titleId} className="pro-dialog-title">
-        {entry.spec.title}
-      </h2>
-      {entry.spec.content ? <p className="pro-dialog-content">{entry.spec.content}</p> : null}
-      <div className="pro-dialog-actions">
-        {entry.spec.actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            className="pro-text-button"
-            onClick={() => entry.close(a.value)}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </dialog>
   );
 }

@@ -5,11 +5,11 @@ import {
   createContext,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
 } from "react";
+import { laterCode, useLaterCode } from "../../later_code.ts";
 import type { Lang } from "../models/lang.ts";
 import "./styles.ts";
 
@@ -115,53 +115,16 @@ export function useSheet<T>(): SheetHandle<T> {
   return handle as SheetHandle<T>;
 }
 
-type FrameModule = typeof import("./sheet_frame.tsx");
-let frameCode: FrameModule | null = null;
-let frameLoad: Promise<FrameModule> | null = null;
-
-/** Fetches the sheets' frame once; a failed fetch is tried again at the next call. */
-export function loadSheetFrame(): Promise<FrameModule> {
-  frameLoad ??= import("./sheet_frame.tsx").then(
-    (m) => (frameCode = m),
-    (e: unknown) => {
-      frameLoad = null;
-      throw e;
-    },
-  );
-  return frameLoad;
-}
-
-/**
- * The frame that sheets are drawn in, once its code is in: no first screen opens a sheet, so it is
- * fetched when the page is first idle, and at once for a sheet asked for sooner.
- */
-function useSheetFrame(wanted: boolean): FrameModule["SheetFrame"] | null {
-  const [code, setCode] = useState(() => frameCode);
-  useEffect(() => {
-    if (code !== null) return;
-    let live = true;
-    const take = () =>
-      loadSheetFrame().then(
-        (m) => live && setCode(m),
-        () => {},
-      );
-    if (wanted) void take();
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void take());
-    return () => {
-      live = false;
-      cancel(handle);
-    };
-  }, [code, wanted]);
-  return code?.SheetFrame ?? null;
-}
+// No first screen opens a sheet: the frame comes once the page is first idle, or with a sheet
+// asked for sooner.
+const frameCode = laterCode(() => import("./sheet_frame.tsx"));
+export const loadSheetFrame = frameCode.get;
 
 /** Mount once, inside the store provider. `lang` gives the close row its word. */
 export function SheetHost({ lang }: { lang: Lang }) {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [hostId] = useState(() => nextHostId++);
-  const SheetFrame = useSheetFrame(list.length > 0);
+  const SheetFrame = useLaterCode(frameCode, list.length > 0)?.SheetFrame ?? null;
   useLayoutEffect(() => {
     hostIds.push(hostId);
     return () => {

@@ -7,10 +7,11 @@ import { applyLang, applyTheme, proTheme } from "../../theme.ts";
 import { beforeAll } from "vitest";
 import type { Lang } from "../models/lang.ts";
 import "./index.ts";
+import { loadDialogFrame } from "./dialogs.tsx";
 import { loadSheetFrame } from "./sheets.tsx";
 
-// The app fetches the sheets' frame once it is first idle; a test's sheet should not wait for it.
-beforeAll(() => loadSheetFrame().then(() => {}));
+// The app fetches the frames of sheets and questions once it is first idle; a test should not wait.
+beforeAll(() => Promise.all([loadSheetFrame(), loadDialogFrame()]).then(() => {}));
 
 export interface Drawn {
   host: HTMLElement;

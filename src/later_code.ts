@@ -1,0 +1,51 @@
+// Code that no first screen draws: fetched once it is wanted, or else when the page is first idle,
+// so that it is in before the user (or a dropped connection) asks for it.
+import { useEffect, useState } from "react";
+
+export interface LaterCode<M> {
+  /** Fetches the code once; a failed fetch is tried again at the next call. */
+  get(): Promise<M>;
+  /** The code if it is in. */
+  current(): M | null;
+}
+
+export function laterCode<M>(load: () => Promise<M>): LaterCode<M> {
+  let code: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    get() {
+      loading ??= load().then(
+        (m) => (code = m),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    current: () => code,
+  };
+}
+
+/** The code once it is in, else null; `wanted` fetches it now rather than when the page is idle. */
+export function useLaterCode<M>(later: LaterCode<M>, wanted: boolean): M | null {
+  const [shown, setShown] = useState(() => later.current());
+  useEffect(() => {
+    if (shown !== null) return;
+    let live = true;
+    const take = () =>
+      later.get().then(
+        (m) => live && setShown(() => m),
+        () => {},
+      );
+    if (wanted) void take();
+    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => void take());
+    return () => {
+      live = false;
+      cancel(handle);
+    };
+  }, [later, shown, wanted]);
+  return shown;
+}
