@@ -1,5 +1,5 @@
 // The app's one state holder: every screen reads it and acts through it.
-import { Here, type Point } from "../../customer/here.ts";
+import type { Point } from "../../customer/here.ts";
 import { ProError } from "../api/errors.ts";
 import { now } from "../clock.ts";
 import type { Appointment } from "../models/appointment.ts";
@@ -32,6 +32,8 @@ function headingOut(b: Appointment, own: ReadonlySet<string>): boolean {
 export class ProStore extends JobStore {
   /** The point sent when going available now; replaceable. */
   static locate: () => Promise<Point | null> = async () => {
+    // Its code comes with the first use: no first screen asks where the phone is.
+    const { Here } = await import("../../customer/here.ts");
     await Here._read();
     return Here.point.value;
   };

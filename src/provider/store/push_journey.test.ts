@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ProError } from "../api/errors.ts";
 import { booking, FakeBackend, FakeFixes, FakePush, MemoryPrefs, me } from "../testing/backend.ts";
+import { JourneyBeacon } from "../journey_beacon.ts";
+import { LaterJourney } from "./journey.ts";
 import { ProStore } from "./pro_store.ts";
 
 const noon = new Date("2025-03-01T09:00:00Z");
@@ -110,9 +112,33 @@ describe("journey", () => {
 
     backend.window = [homeVisit("b1", "p1")];
     await store.refresh();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fixes.live).toHaveLength(1);
     await store.signOut();
     expect(fixes.live).toHaveLength(0);
+  });
+
+  test("a journey's code that cannot be loaded is asked for again by the next refresh that finds it", async () => {
+    const fixes = new FakeFixes();
+    let fail = true;
+    const journey = new LaterJourney(async () => {
+      if (fail) throw new TypeError("Failed to fetch dynamically imported module");
+      return new JourneyBeacon(async () => {}, fixes);
+    });
+    journey.follow("b1", "en");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(journey.following).toBeNull();
+    fail = false;
+    journey.follow("b1", "en");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(journey.following).toBe("b1");
+    expect(fixes.live).toHaveLength(1);
+    // Stopped before the code is in: nothing is started once it comes.
+    const later = new LaterJourney(async () => new JourneyBeacon(async () => {}, fixes));
+    later.follow("b2", "en");
+    later.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fixes.live).toHaveLength(1);
   });
 
   test("someone else's home visit is not reported", async () => {

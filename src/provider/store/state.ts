@@ -3,12 +3,13 @@
 import type { PushService, Unsubscribe } from "../../push.ts";
 import type { ProBackend } from "../api/backend.ts";
 import { ProError, type ProFailure } from "../api/errors.ts";
-import { JourneyBeacon, PhoneFixes } from "../journey_beacon.ts";
+import type { PhoneFixes } from "../journey_beacon.ts";
 import type { Me } from "../models/account.ts";
 import type { Appointment } from "../models/appointment.ts";
 import type { Lang } from "../models/lang.ts";
 import type { NowOffer } from "../models/plain.ts";
 import type { Notice } from "../models/records.ts";
+import { LaterJourney } from "./journey.ts";
 import type { ActionWord } from "./outcome.ts";
 import type { ProPrefs } from "./prefs.ts";
 
@@ -24,7 +25,7 @@ export function asProError(e: unknown): ProError {
 }
 
 export abstract class StoreState {
-  readonly journey: JourneyBeacon;
+  readonly journey: LaterJourney;
   lang: Lang;
   langChosen = false;
   phase: Phase = "starting";
@@ -71,14 +72,19 @@ export abstract class StoreState {
     lang: Lang,
     readonly prefs: ProPrefs,
     readonly push: PushService,
-    fixes: PhoneFixes = new PhoneFixes(),
+    fixes?: PhoneFixes,
   ) {
     this.lang = lang;
-    this.journey = new JourneyBeacon(
-      // An unknown accuracy goes as 0, as the phone's own location service reports it.
-      (id, fix) => backend.reportPosition(id, fix.accuracy ?? 0, fix.latitude, fix.longitude),
-      fixes,
-      15_000,
+    this.journey = new LaterJourney(() =>
+      import("../journey_beacon.ts").then(
+        (m) =>
+          new m.JourneyBeacon(
+            // An unknown accuracy goes as 0, as the phone's own location service reports it.
+            (id, fix) => backend.reportPosition(id, fix.accuracy ?? 0, fix.latitude, fix.longitude),
+            fixes ?? new m.PhoneFixes(),
+            15_000,
+          ),
+      ),
     );
   }
 
