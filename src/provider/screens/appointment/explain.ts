@@ -3,7 +3,7 @@ import type { Lang } from "../../models/lang.ts";
 import type { Outcome } from "../../store.ts";
 import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
-import { codeLockedWord } from "./words.ts";
+import { codeLockedWord } from "./page_words.ts";
 
 function toldWord(lang: Lang): string {
   return tr(lang, "The customer has been told.", "تم إبلاغ العميل.", {
