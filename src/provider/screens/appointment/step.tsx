@@ -1,5 +1,6 @@
 // The one next-step control of a job, and the functions that answer a request and carry a job on. Every
-// outcome is told by one toast through `explain`, unless the page that started it is gone.
+// outcome is told by one toast through `explain`, unless the page that started it is gone; `explain`
+// loads with the action, under its round trip, since the Jobs tab is drawn without it.
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
@@ -22,7 +23,7 @@ import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
 import { ProError } from "../../api/errors.ts";
 import { useShown } from "../page.tsx";
-import { explain } from "./explain.ts";
+import { plainOutcome } from "./plain_outcome.ts";
 import { acceptWord, checkAgainWord, declineWord } from "./words.ts";
 
 /** Where a job action was started: the store, the navigator, and whether that page is still shown. */
@@ -79,8 +80,29 @@ export function useBooking(
   return { store, booking: store.known.get(id) ?? given, busy: store.busy.get(id) };
 }
 
-function tell(ctx: ActionContext, word: string, outcome: Outcome): void {
-  if (ctx.shown()) toast(explain(ctx.store.lang, word, outcome));
+type Explain = typeof plainOutcome;
+
+const explainCode = (): Promise<Explain> =>
+  import("./explain.ts").then(
+    (m) => m.explain,
+    // Without its sentences an outcome is still told, plainly and truly.
+    () => plainOutcome,
+  );
+
+/**
+ * Runs an action and tells its outcome (when `told` says so), with the sentences loaded while it runs.
+ */
+async function runTold(
+  ctx: ActionContext,
+  word: string,
+  run: () => Promise<Outcome>,
+  told: (outcome: Outcome) => boolean = () => true,
+): Promise<Outcome> {
+  const sentences = explainCode();
+  const outcome = await run();
+  const explain = await sentences;
+  if (told(outcome) && ctx.shown()) toast(explain(ctx.store.lang, word, outcome));
+  return outcome;
 }
 
 type StepWord = Exclude<PrimaryAction, "accept">;
@@ -128,17 +150,16 @@ export function stepLabel(lang: Lang, word: StepWord): { label: string; icon: Ic
 /** Carries out one stage step and tells its outcome. */
 export async function runStep(ctx: ActionContext, booking: Appointment, word: string): Promise<void> {
   const { store } = ctx;
-  let outcome: Outcome;
   switch (word) {
     case "start_journey":
-      outcome = await store.startJourney(booking);
-      break;
+      await runTold(ctx, word, () => store.startJourney(booking));
+      return;
     case "check_in":
-      outcome = await store.checkIn(booking);
-      break;
+      await runTold(ctx, word, () => store.checkIn(booking));
+      return;
     case "mark_arrived":
-      outcome = await store.markArrived(booking);
-      break;
+      await runTold(ctx, word, () => store.markArrived(booking));
+      return;
     case "verify_start": {
       // The code screen tells its own outcome.
       const { CodeScreen } = await import("./code.tsx");
@@ -150,13 +171,10 @@ export async function runStep(ctx: ActionContext, booking: Appointment, word: st
       const sheets = await codeForTap(sheetsCode, ctx.store.lang);
       const sure = sheets && (await sheets.confirmFinish(booking));
       if (sure !== true || !ctx.shown()) return;
-      outcome = await store.finish(booking);
-      break;
-    }
-    default:
+      await runTold(ctx, word, () => store.finish(booking));
       return;
+    }
   }
-  tell(ctx, word, outcome);
 }
 
 /** Code a tap needs, loaded on the tap; null, with the no-internet toast, when it cannot come. */
@@ -199,9 +217,7 @@ export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise
       answer = sheets && (await sheets.askAnswer(question, true));
       if (answer === null || !ctx.shown()) return undefined;
     }
-    const outcome = await ctx.store.accept(booking, answer);
-    tell(ctx, "accept", outcome);
-    return outcome;
+    return runTold(ctx, "accept", () => ctx.store.accept(booking, answer));
   });
 }
 
@@ -211,9 +227,7 @@ export function declineRequest(ctx: ActionContext, booking: Appointment): Promis
     const sheets = await codeForTap(sheetsCode, ctx.store.lang);
     const reason = sheets && (await sheets.askDeclineReason());
     if (reason === null || !ctx.shown()) return undefined;
-    const outcome = await ctx.store.decline(booking, reason === "" ? null : reason);
-    tell(ctx, "decline", outcome);
-    return outcome;
+    return runTold(ctx, "decline", () => ctx.store.decline(booking, reason === "" ? null : reason));
   });
 }
 
@@ -222,8 +236,12 @@ export function declineRequest(ctx: ActionContext, booking: Appointment): Promis
  * the no-answer sentence when it is still out of reach, and "nothing was changed" when it never landed.
  */
 export async function checkAgain(ctx: ActionContext, id: string, word: string): Promise<void> {
-  const outcome = await ctx.store.reconcile(id);
-  if (outcome.unknown || outcome.error?.failure === "network") tell(ctx, word, outcome);
+  await runTold(
+    ctx,
+    word,
+    () => ctx.store.reconcile(id),
+    (outcome) => outcome.unknown || outcome.error?.failure === "network",
+  );
 }
 
 const lockMs = 3 * 3600 * 1000;
