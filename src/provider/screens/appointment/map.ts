@@ -1,5 +1,4 @@
 // Directions to a home visit: whether they are offered, and the link the maps app opens.
-import { launch } from "../../../platform/launcher.ts";
 import type { Appointment, Place } from "../../models/appointment.ts";
 
 export { mapWord } from "./words.ts";
@@ -26,6 +25,8 @@ export function mapsLink(place: Pick<Place, "latitude" | "longitude">): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${plain(place.latitude ?? 0)},${plain(place.longitude ?? 0)}`;
 }
 
-export function openMap(place: Pick<Place, "latitude" | "longitude">): Promise<void> {
-  return launch(mapsLink(place));
+/** Opens the directions in the maps app; the code that opens apps comes with the tap. */
+export async function openMap(place: Pick<Place, "latitude" | "longitude">): Promise<void> {
+  const { launch } = await import("../../../platform/launcher.ts");
+  await launch(mapsLink(place));
 }
