@@ -1,6 +1,5 @@
-// The one next-step control of a job, and the functions that answer a request and carry a job on. Every
-// outcome is told by one toast through `explain`, unless the page that started it is gone; `explain`
-// loads with the action, under its round trip, since the Jobs tab is drawn without it.
+// The one next-step control of a job, and the taps that answer a request and carry a job on. What a
+// tap does loads with the first one (actions.tsx): the Jobs tab is drawn without it.
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
@@ -23,7 +22,6 @@ import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
 import { ProError } from "../../api/errors.ts";
 import { useShown } from "../page.tsx";
-import { plainOutcome } from "./plain_outcome.ts";
 import { acceptWord, checkAgainWord, declineWord } from "./words.ts";
 
 /** Where a job action was started: the store, the navigator, and whether that page is still shown. */
@@ -80,31 +78,6 @@ export function useBooking(
   return { store, booking: store.known.get(id) ?? given, busy: store.busy.get(id) };
 }
 
-type Explain = typeof plainOutcome;
-
-const explainCode = (): Promise<Explain> =>
-  import("./explain.ts").then(
-    (m) => m.explain,
-    // Without its sentences an outcome is still told, plainly and truly.
-    () => plainOutcome,
-  );
-
-/**
- * Runs an action and tells its outcome (when `told` says so), with the sentences loaded while it runs.
- */
-async function runTold(
-  ctx: ActionContext,
-  word: string,
-  run: () => Promise<Outcome>,
-  told: (outcome: Outcome) => boolean = () => true,
-): Promise<Outcome> {
-  const sentences = explainCode();
-  const outcome = await run();
-  const explain = await sentences;
-  if (told(outcome) && ctx.shown()) toast(explain(ctx.store.lang, word, outcome));
-  return outcome;
-}
-
 type StepWord = Exclude<PrimaryAction, "accept">;
 
 /** The label and icon of a stage step. */
@@ -147,34 +120,37 @@ export function stepLabel(lang: Lang, word: StepWord): { label: string; icon: Ic
   }
 }
 
+type Actions = typeof import("./actions.tsx");
+
+const actionsCode = (): Promise<Actions> => import("./actions.tsx");
+
+/** Runs a tap's action once its code has come; nothing (after the no-internet toast) when it cannot. */
+async function withActions<T>(
+  ctx: ActionContext,
+  run: (actions: Actions) => Promise<T>,
+): Promise<T | undefined> {
+  const actions = await codeForTap(actionsCode, ctx.store.lang);
+  return actions ? run(actions) : undefined;
+}
+
 /** Carries out one stage step and tells its outcome. */
-export async function runStep(ctx: ActionContext, booking: Appointment, word: string): Promise<void> {
-  const { store } = ctx;
-  switch (word) {
-    case "start_journey":
-      await runTold(ctx, word, () => store.startJourney(booking));
-      return;
-    case "check_in":
-      await runTold(ctx, word, () => store.checkIn(booking));
-      return;
-    case "mark_arrived":
-      await runTold(ctx, word, () => store.markArrived(booking));
-      return;
-    case "verify_start": {
-      // The code screen tells its own outcome.
-      const { CodeScreen } = await import("./code.tsx");
-      if (!ctx.shown()) return;
-      await ctx.nav.push(<CodeScreen booking={booking} />);
-      return;
-    }
-    case "finish": {
-      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-      const sure = sheets && (await sheets.confirmFinish(booking));
-      if (sure !== true || !ctx.shown()) return;
-      await runTold(ctx, word, () => store.finish(booking));
-      return;
-    }
-  }
+export function runStep(ctx: ActionContext, booking: Appointment, word: string): Promise<void> {
+  return withActions(ctx, (a) => a.runStep(ctx, booking, word));
+}
+
+/** Accepts a request, asking first for the answer to the customer's question; nothing when backed out. */
+export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
+  return withActions(ctx, (a) => a.acceptRequest(ctx, booking));
+}
+
+/** Declines a request with the reason chosen in the sheet; nothing when backed out. */
+export function declineRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
+  return withActions(ctx, (a) => a.declineRequest(ctx, booking));
+}
+
+/** Asks again how a busy booking stands, and tells it unless the action turns out to have landed. */
+export function checkAgain(ctx: ActionContext, id: string, word: string): Promise<void> {
+  return withActions(ctx, (a) => a.checkAgain(ctx, id, word));
 }
 
 /** Code a tap needs, loaded on the tap; null, with the no-internet toast, when it cannot come. */
@@ -185,63 +161,6 @@ export async function codeForTap<M>(load: () => Promise<M>, lang: Lang): Promise
     toast(failureWord(lang, new ProError("network")));
     return null;
   }
-}
-
-// The question sheets come with the first tap that asks one: the Jobs tab is drawn without them.
-const sheetsCode = () => import("./sheets.tsx");
-
-// One answer at a time per request: a second tap, or the same request's card on the alert, opens no
-// second sheet.
-const answering = new Set<string>();
-
-async function answerOnce(
-  id: string,
-  work: () => Promise<Outcome | undefined>,
-): Promise<Outcome | undefined> {
-  if (answering.has(id)) return undefined;
-  answering.add(id);
-  try {
-    return await work();
-  } finally {
-    answering.delete(id);
-  }
-}
-
-/** Accepts a request, asking first for the answer to the customer's question; nothing when backed out. */
-export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
-  return answerOnce(booking.id, async () => {
-    const question = booking.question;
-    let answer: string | null = null;
-    if (question !== "") {
-      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-      answer = sheets && (await sheets.askAnswer(question, true));
-      if (answer === null || !ctx.shown()) return undefined;
-    }
-    return runTold(ctx, "accept", () => ctx.store.accept(booking, answer));
-  });
-}
-
-/** Declines a request with the reason chosen in the sheet; nothing when backed out. */
-export function declineRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
-  return answerOnce(booking.id, async () => {
-    const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-    const reason = sheets && (await sheets.askDeclineReason());
-    if (reason === null || !ctx.shown()) return undefined;
-    return runTold(ctx, "decline", () => ctx.store.decline(booking, reason === "" ? null : reason));
-  });
-}
-
-/**
- * Asks again how a busy booking stands. No toast when the backend answers that the action landed;
- * the no-answer sentence when it is still out of reach, and "nothing was changed" when it never landed.
- */
-export async function checkAgain(ctx: ActionContext, id: string, word: string): Promise<void> {
-  await runTold(
-    ctx,
-    word,
-    () => ctx.store.reconcile(id),
-    (outcome) => outcome.unknown || outcome.error?.failure === "network",
-  );
 }
 
 const lockMs = 3 * 3600 * 1000;
