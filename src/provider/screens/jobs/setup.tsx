@@ -15,7 +15,8 @@ import { dayWord, failureWord } from "../../ui/words.ts";
 import { useLoad } from "../load.tsx";
 import { useAction, useShown } from "../page.tsx";
 import { codeForTap } from "../appointment/step.tsx";
-import { doneSteps, type Pause, pauseEnd, setupFacts, setupKey, setupSteps } from "./setup_rules.ts";
+import type { Pause } from "./pause_rules.ts";
+import { doneSteps, setupFacts, setupKey, setupSteps } from "./setup_rules.ts";
 import "./setup.css";
 
 const weekMs = 604_800_000;
@@ -115,8 +116,8 @@ export function OnlineSwitch() {
       const code = await codeForTap(pauseSheetCode, lang);
       const choice = code && (await showSheet<Pause>((sheet) => <code.PauseSheet sheet={sheet} />));
       choosing.current = false;
-      if (choice === null || !shown.current) return;
-      resume = pauseEnd(choice, now());
+      if (code === null || choice === null || !shown.current) return;
+      resume = code.pauseEnd(choice, now());
     }
     setError(null);
     await action.run(
