@@ -202,6 +202,25 @@ describe("the setup steps", () => {
     return me({ memberships: [{ business_id: "biz1", role: "owner", active, ...more }] });
   }
 
+  // First of the steps' tests: the checklist's code has not come yet, as at a start.
+  test("a step the shown language leaves open shows without a new load", async () => {
+    use({ me: business(true) });
+    backend.on("services", () => [service("s1")]);
+    backend.on("schedule", () => ({ shifts: [withPlace], breaks: [] }));
+    await show(<SetupSteps />);
+    await expect.poll(() => backend.count("schedule")).toBe(1);
+    await settle();
+    expect(ui.host.querySelector(".pro-setup")).toBeNull();
+    // The place has no Arabic name: in Arabic its step is still to do.
+    act(() => {
+      store.lang = "ar";
+      store._changed();
+    });
+    await expect.poll(() => ui.text()).toContain("المتبقي: 1");
+    expect(steps()).toEqual(["services done", "hours done", "place", "approval done"]);
+    expect(backend.count("schedule")).toBe(1);
+  });
+
   test.each([
     ["a bare business", [], [], false, "en", "4 left to do"],
     ["services only inactive", [service("s1", { active: false })], [], false, "en", "4 left to do"],
