@@ -203,7 +203,7 @@ describe("the setup steps", () => {
   }
 
   // First of the steps' tests: the checklist's code has not come yet, as at a start.
-  test("a step the shown language leaves open shows without a new load", async () => {
+  test("everything done shows nothing; a step then left open by the language shows without a new load", async () => {
     use({ me: business(true) });
     backend.on("services", () => [service("s1")]);
     backend.on("schedule", () => ({ shifts: [withPlace], breaks: [] }));
@@ -250,16 +250,6 @@ describe("the setup steps", () => {
     expect(to.getTime() - from.getTime()).toBe(7 * 24 * hour);
     expect((from.getTime() + 3 * hour) % (24 * hour)).toBe(0);
     expect(who).toBeUndefined();
-  });
-
-  test("everything done shows nothing", async () => {
-    use({ me: business(true) });
-    backend.on("services", () => [service("s1")]);
-    backend.on("schedule", () => ({ shifts: [withPlace], breaks: [] }));
-    await show(<SetupSteps />);
-    await expect.poll(() => backend.count("schedule")).toBe(1);
-    await settle();
-    expect(ui.host.querySelector(".pro-setup")).toBeNull();
   });
 
   test("a failed first load shows nothing; a failed later load keeps what was shown", async () => {
