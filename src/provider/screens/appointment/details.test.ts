@@ -12,8 +12,7 @@ import {
   lengthLine,
   stageNote,
 } from "./details.ts";
-import { mapsLink } from "./directions.ts";
-import { canNavigate } from "./map.ts";
+import { canNavigate, mapsLink } from "./map.ts";
 
 const start = "2025-03-01T15:00:00+03:00";
 const b = (more: JsonObject) => new Appointment(bookingJson("b1", start, more));

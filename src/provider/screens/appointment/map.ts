@@ -1,4 +1,5 @@
-// Directions to a home visit: whether they are offered, and the tap that opens them.
+// Directions to a home visit: whether they are offered, and the link the maps app opens.
+import { launch } from "../../../platform/launcher.ts";
 import type { Appointment, Place } from "../../models/appointment.ts";
 
 export { mapWord } from "./words.ts";
@@ -12,7 +13,19 @@ export function canNavigate(b: Appointment): boolean {
   return place.revealed && place.latitude !== null && place.longitude !== null;
 }
 
-/** Opens the directions in the maps app; the link and the code that opens apps come with the tap. */
-export async function openMap(place: Pick<Place, "latitude" | "longitude">): Promise<void> {
-  await (await import("./directions.ts")).openMap(place);
+/** A number as plain decimal text, never in exponent form. */
+function plain(n: number): string {
+  const text = String(n);
+  if (!/e/i.test(text)) return text;
+  return n.toFixed(20).replace(/0+$/, "").replace(/\.$/, "");
+}
+
+/** The maps service's public directions link to the place. */
+export function mapsLink(place: Pick<Place, "latitude" | "longitude">): string {
+  // Digits, points, minus signs and the comma only: nothing to encode.
+  return `https://www.google.com/maps/dir/?api=1&destination=${plain(place.latitude ?? 0)},${plain(place.longitude ?? 0)}`;
+}
+
+export function openMap(place: Pick<Place, "latitude" | "longitude">): Promise<void> {
+  return launch(mapsLink(place));
 }
