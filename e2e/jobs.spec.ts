@@ -460,3 +460,66 @@ test("the stale banner while the stand-in is out of reach, and its recovery", as
   await stale.getByRole("button", { name: "Try again" }).click();
   await expect(jobs(page).locator(".jobs-list > .pro-note")).toHaveCount(0);
 });
+
+test.describe("code the tab fetches after its first frame, when it cannot come", () => {
+  /** Refuses the app's own file whose name starts so; counts the refusals. */
+  async function refuse(page: Page, name: string): Promise<{ count: number }> {
+    const refused = { count: 0 };
+    await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => {
+      refused.count += 1;
+      return route.abort("connectionrefused");
+    });
+    return refused;
+  }
+
+  test("an accept whose sentences cannot come is still told, truly", async ({ page, request }) => {
+    const refused = await refuse(page, "explain");
+    await clearToday(request, sara);
+    const id = await booking(request, { respondIn: 900 });
+    await signIn(page, seedPhones.independent);
+    await card(page, id).getByRole("button", { name: "Accept" }).click();
+    await expect(toast(page, "Done.")).toBeVisible();
+    expect((await bookingOf(request, id)).status).toBe("confirmed");
+    expect(refused.count).toBeGreaterThan(0);
+  });
+
+  test("a tap whose code cannot come says so and sends nothing", async ({ page, request }) => {
+    const refused = await refuse(page, "actions");
+    await clearToday(request, sara);
+    const id = await booking(request, { respondIn: 900 });
+    await signIn(page, seedPhones.independent);
+    await card(page, id).getByRole("button", { name: "Accept" }).click();
+    await expect(toast(page, "No internet. Nothing was changed.")).toBeVisible();
+    expect((await bookingOf(request, id)).status).toBe("requested");
+    await expect(card(page, id).getByRole("button", { name: "Accept" })).toBeEnabled();
+    expect(refused.count).toBeGreaterThan(0);
+  });
+
+  test("an alert that cannot come leaves the request waiting on the tab", async ({ page, request }) => {
+    const refused = await refuse(page, "incoming");
+    await clearToday(request, sara);
+    await signIn(page, seedPhones.independent);
+    await nextRefresh(page);
+    const id = await booking(request, { name: "Reem", respondIn: 900 });
+    await nextRefresh(page);
+    await expect.poll(() => refused.count).toBeGreaterThan(0);
+    await expect(card(page, id)).toContainText("Reem");
+    await expect(alertPage(page)).toHaveCount(0);
+  });
+
+  test("setup steps whose code cannot come leave the tab as it is, and show at the next start", async ({
+    page,
+    request,
+  }) => {
+    await dev(request, "business", { phone: "0555000111", name: "Huda" });
+    const refused = await refuse(page, "setup_checklist");
+    await signIn(page, "+966555000111");
+    await expect.poll(() => refused.count).toBeGreaterThan(0);
+    await expect(page.locator(".pro-online-panel")).toBeVisible();
+    await expect(jobs(page).locator(".pro-setup")).toHaveCount(0);
+    await expect(section(page, "today")).toBeVisible();
+    await page.unrouteAll();
+    await page.reload();
+    await expect(jobs(page).locator(".pro-setup")).toContainText("4 left to do");
+  });
+});

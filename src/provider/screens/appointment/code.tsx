@@ -17,7 +17,7 @@ import { AppBar, Page, useShown } from "../page.tsx";
 import { explain, noAnswerWord } from "./explain.ts";
 import { showHelp } from "./problems.tsx";
 import { ActionHost, StepButton } from "./step.tsx";
-import { codeLockedWord } from "./words.ts";
+import { codeLockedWord } from "./page_words.ts";
 import "./appointment.css";
 
 export function CodeScreen({ booking }: { booking: Appointment }) {

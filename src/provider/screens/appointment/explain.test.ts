@@ -4,6 +4,7 @@ import type { Appointment } from "../../models/appointment.ts";
 import { type Outcome, unknownOutcome } from "../../store/outcome.ts";
 import { booking } from "../../testing/backend.ts";
 import { explain } from "./explain.ts";
+import { plainOutcome } from "./plain_outcome.ts";
 
 const at = "2025-03-01T15:00:00+03:00";
 const b = (status: string, stage: string, more = {}) => booking("b1", at, { status, stage, ...more });
@@ -110,5 +111,50 @@ describe("explain", () => {
     expect(explain("ar", "accept", unknownOutcome)).toBe(
       "لم يصل رد من كورفاني بعد. انتظر ثم اضغط «تحقق مجدداً».",
     );
+  });
+});
+
+describe("said plainly, when the full sentences cannot be loaded", () => {
+  // Each plain sentence is the full one, or a truer-than-nothing one that claims no more than it.
+  test.each<[string, string, Outcome, string, string]>([
+    ["done", "accept", ok(), "Accepted. The customer has been told.", "Done."],
+    [
+      "not known yet",
+      "finish",
+      unknownOutcome,
+      "No answer from Corvani yet. Wait, then tap Check again.",
+      "No answer from Corvani yet. Wait a moment, then try again.",
+    ],
+    [
+      "never sent",
+      "start_journey",
+      failed(ProError.network, b("confirmed", "accepted")),
+      "No internet. Nothing was changed.",
+      "No internet. Nothing was changed.",
+    ],
+    [
+      "answered elsewhere",
+      "accept",
+      failed(conflict, b("declined", "closed")),
+      "This request was already declined.",
+      "This changed before your tap arrived.",
+    ],
+    [
+      "a wrong code",
+      "verify_start",
+      failed(conflict, b("arrived", "customer_present", { start_code_attempts_left: 2 })),
+      "Wrong code. 2 tries left.",
+      "This changed before your tap arrived.",
+    ],
+    [
+      "refused",
+      "cancel",
+      failed(new ProError("forbidden"), null),
+      "Only the owner can do this.",
+      "Only the owner can do this.",
+    ],
+  ])("%s", (_, word, outcome, full, plain) => {
+    expect(explain("en", word, outcome)).toBe(full);
+    expect(plainOutcome("en", word, outcome)).toBe(plain);
   });
 });

@@ -3,7 +3,8 @@ import type { Lang } from "../../models/lang.ts";
 import type { Outcome } from "../../store.ts";
 import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
-import { codeLockedWord } from "./words.ts";
+import { doneWord } from "./plain_outcome.ts";
+import { codeLockedWord } from "./page_words.ts";
 
 function toldWord(lang: Lang): string {
   return tr(lang, "The customer has been told.", "تم إبلاغ العميل.", {
@@ -26,7 +27,7 @@ export function noAnswerWord(lang: Lang): string {
   );
 }
 
-function doneWord(lang: Lang, word: string): string {
+function actionDoneWord(lang: Lang, word: string): string {
   switch (word) {
     case "accept":
       return `${tr(lang, "Accepted.", "تم القبول.", { hi: "स्वीकार किया।", ur: "قبول ہو گیا۔", bn: "গ্রহণ করা হয়েছে।" })} ${toldWord(lang)}`;
@@ -68,7 +69,7 @@ function doneWord(lang: Lang, word: string): string {
     case "cancel":
       return `${tr(lang, "Cancelled.", "تم الإلغاء.", { hi: "रद्द कर दिया।", ur: "منسوخ کر دیا۔", bn: "বাতিল করা হয়েছে।" })} ${toldWord(lang)}`;
     default:
-      return tr(lang, "Done.", "تم.", { hi: "हो गया।", ur: "ہو گیا۔", bn: "হয়ে গেছে।" });
+      return doneWord(lang);
   }
 }
 
@@ -76,7 +77,7 @@ function doneWord(lang: Lang, word: string): string {
 export function explain(lang: Lang, word: string, outcome: Outcome): string {
   if (outcome.unknown) return noAnswerWord(lang);
   const { error, appointment: b } = outcome;
-  if (error === null) return doneWord(lang, word);
+  if (error === null) return actionDoneWord(lang, word);
   if (error.failure !== "conflict" || b === null) return failureWord(lang, error);
   if (word === "verify_start" && b.stage === "customerPresent") {
     const left = b.codeAttemptsLeft;

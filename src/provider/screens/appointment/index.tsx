@@ -61,7 +61,8 @@ import { canNavigate, openMap } from "./map.ts";
 import { hasProblems, ProblemButton } from "./problem_button.tsx";
 import { askAnswer, customerAskedWord } from "./sheets.tsx";
 import { ActionHost, StepButton, useActionContext } from "./step.tsx";
-import { customerPaysWord, mapWord, youEarnWord } from "./words.ts";
+import { customerPaysWord } from "./page_words.ts";
+import { mapWord, youEarnWord } from "./words.ts";
 import "./appointment.css";
 
 /** What the customer pays and what the professional earns, side by side. */

@@ -37,7 +37,8 @@ import { explain } from "./explain.ts";
 import { useShown } from "../page.tsx";
 import { TextArea } from "./fields.tsx";
 import type { ActionContext } from "./step.tsx";
-import { getHelpWord, optionalMoreWord, otherReasonWord, problemWord } from "./words.ts";
+import { getHelpWord, optionalMoreWord, otherReasonWord } from "./page_words.ts";
+import { problemWord } from "./words.ts";
 
 export { problemWord };
 

@@ -20,7 +20,8 @@ import { Icon, type IconSvg } from "../../ui/icons.tsx";
 import { type SheetHandle, showSheet } from "../../ui/sheets.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { TextArea } from "./fields.tsx";
-import { acceptWord, customerPaysWord, declineWord, notYetWord, otherReasonWord } from "./words.ts";
+import { customerPaysWord, notYetWord, otherReasonWord } from "./page_words.ts";
+import { acceptWord, declineWord } from "./words.ts";
 
 /** The backend's decline reasons, in the order shown. */
 export const declineReasons = [

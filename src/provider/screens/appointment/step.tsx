@@ -1,5 +1,5 @@
-// The one next-step control of a job, and the functions that answer a request and carry a job on. Every
-// outcome is told by one toast through `explain`, unless the page that started it is gone.
+// The one next-step control of a job, and the taps that answer a request and carry a job on. What a
+// tap does loads with the first one (actions.tsx): the Jobs tab is drawn without it.
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
@@ -22,7 +22,6 @@ import { tr } from "../../ui/tr.ts";
 import { failureWord } from "../../ui/words.ts";
 import { ProError } from "../../api/errors.ts";
 import { useShown } from "../page.tsx";
-import { explain } from "./explain.ts";
 import { acceptWord, checkAgainWord, declineWord } from "./words.ts";
 
 /** Where a job action was started: the store, the navigator, and whether that page is still shown. */
@@ -79,10 +78,6 @@ export function useBooking(
   return { store, booking: store.known.get(id) ?? given, busy: store.busy.get(id) };
 }
 
-function tell(ctx: ActionContext, word: string, outcome: Outcome): void {
-  if (ctx.shown()) toast(explain(ctx.store.lang, word, outcome));
-}
-
 type StepWord = Exclude<PrimaryAction, "accept">;
 
 /** The label and icon of a stage step. */
@@ -125,38 +120,37 @@ export function stepLabel(lang: Lang, word: StepWord): { label: string; icon: Ic
   }
 }
 
+type Actions = typeof import("./actions.tsx");
+
+const actionsCode = (): Promise<Actions> => import("./actions.tsx");
+
+/** Runs a tap's action once its code has come; nothing (after the no-internet toast) when it cannot. */
+async function withActions<T>(
+  ctx: ActionContext,
+  run: (actions: Actions) => Promise<T>,
+): Promise<T | undefined> {
+  const actions = await codeForTap(actionsCode, ctx.store.lang);
+  return actions ? run(actions) : undefined;
+}
+
 /** Carries out one stage step and tells its outcome. */
-export async function runStep(ctx: ActionContext, booking: Appointment, word: string): Promise<void> {
-  const { store } = ctx;
-  let outcome: Outcome;
-  switch (word) {
-    case "start_journey":
-      outcome = await store.startJourney(booking);
-      break;
-    case "check_in":
-      outcome = await store.checkIn(booking);
-      break;
-    case "mark_arrived":
-      outcome = await store.markArrived(booking);
-      break;
-    case "verify_start": {
-      // The code screen tells its own outcome.
-      const { CodeScreen } = await import("./code.tsx");
-      if (!ctx.shown()) return;
-      await ctx.nav.push(<CodeScreen booking={booking} />);
-      return;
-    }
-    case "finish": {
-      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-      const sure = sheets && (await sheets.confirmFinish(booking));
-      if (sure !== true || !ctx.shown()) return;
-      outcome = await store.finish(booking);
-      break;
-    }
-    default:
-      return;
-  }
-  tell(ctx, word, outcome);
+export function runStep(ctx: ActionContext, booking: Appointment, word: string): Promise<void> {
+  return withActions(ctx, (a) => a.runStep(ctx, booking, word));
+}
+
+/** Accepts a request, asking first for the answer to the customer's question; nothing when backed out. */
+export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
+  return withActions(ctx, (a) => a.acceptRequest(ctx, booking));
+}
+
+/** Declines a request with the reason chosen in the sheet; nothing when backed out. */
+export function declineRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
+  return withActions(ctx, (a) => a.declineRequest(ctx, booking));
+}
+
+/** Asks again how a busy booking stands, and tells it unless the action turns out to have landed. */
+export function checkAgain(ctx: ActionContext, id: string, word: string): Promise<void> {
+  return withActions(ctx, (a) => a.checkAgain(ctx, id, word));
 }
 
 /** Code a tap needs, loaded on the tap; null, with the no-internet toast, when it cannot come. */
@@ -167,63 +161,6 @@ export async function codeForTap<M>(load: () => Promise<M>, lang: Lang): Promise
     toast(failureWord(lang, new ProError("network")));
     return null;
   }
-}
-
-// The question sheets come with the first tap that asks one: the Jobs tab is drawn without them.
-const sheetsCode = () => import("./sheets.tsx");
-
-// One answer at a time per request: a second tap, or the same request's card on the alert, opens no
-// second sheet.
-const answering = new Set<string>();
-
-async function answerOnce(
-  id: string,
-  work: () => Promise<Outcome | undefined>,
-): Promise<Outcome | undefined> {
-  if (answering.has(id)) return undefined;
-  answering.add(id);
-  try {
-    return await work();
-  } finally {
-    answering.delete(id);
-  }
-}
-
-/** Accepts a request, asking first for the answer to the customer's question; nothing when backed out. */
-export function acceptRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
-  return answerOnce(booking.id, async () => {
-    const question = booking.question;
-    let answer: string | null = null;
-    if (question !== "") {
-      const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-      answer = sheets && (await sheets.askAnswer(question, true));
-      if (answer === null || !ctx.shown()) return undefined;
-    }
-    const outcome = await ctx.store.accept(booking, answer);
-    tell(ctx, "accept", outcome);
-    return outcome;
-  });
-}
-
-/** Declines a request with the reason chosen in the sheet; nothing when backed out. */
-export function declineRequest(ctx: ActionContext, booking: Appointment): Promise<Outcome | undefined> {
-  return answerOnce(booking.id, async () => {
-    const sheets = await codeForTap(sheetsCode, ctx.store.lang);
-    const reason = sheets && (await sheets.askDeclineReason());
-    if (reason === null || !ctx.shown()) return undefined;
-    const outcome = await ctx.store.decline(booking, reason === "" ? null : reason);
-    tell(ctx, "decline", outcome);
-    return outcome;
-  });
-}
-
-/**
- * Asks again how a busy booking stands. No toast when the backend answers that the action landed;
- * the no-answer sentence when it is still out of reach, and "nothing was changed" when it never landed.
- */
-export async function checkAgain(ctx: ActionContext, id: string, word: string): Promise<void> {
-  const outcome = await ctx.store.reconcile(id);
-  if (outcome.unknown || outcome.error?.failure === "network") tell(ctx, word, outcome);
 }
 
 const lockMs = 3 * 3600 * 1000;

@@ -1,10 +1,12 @@
 // The alert of a new request: a full page over whatever shows, with the request's card, that closes
-// itself once the request can no longer be answered.
+// itself once the request can no longer be answered. It loads with the first request that opens it:
+// the Jobs tab is drawn without it.
 import bellSvg from "@material-symbols/svg-400/outlined/notifications_active.svg?raw";
 import { useCallback, useEffect, useRef } from "react";
+import { playAlert } from "../../../platform/alert_sound.ts";
 import { now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
-import { usePop } from "../../navigator.tsx";
+import { type Navigator, usePop } from "../../navigator.tsx";
 import { useStore } from "../../store.ts";
 import { Icon } from "../../ui/icons.tsx";
 import { tr } from "../../ui/tr.ts";
@@ -61,4 +63,10 @@ export function IncomingScreen({ id, host }: { id: string; host?: () => boolean 
       </div>
     </ActionHost>
   );
+}
+
+/** Sounds the alert and opens its page; settles when the page is closed. */
+export function openIncoming(nav: Navigator, id: string, host: () => boolean): Promise<unknown> {
+  playAlert();
+  return nav.push(<IncomingScreen id={id} host={host} />);
 }

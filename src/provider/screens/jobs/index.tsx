@@ -17,7 +17,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { playAlert } from "../../../platform/alert_sound.ts";
 import { haptics } from "../../../platform/haptics.ts";
 import { dayAfter, dayStart, hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
@@ -36,11 +35,12 @@ import { openMenu, PanelView } from "../pages.tsx";
 import { jobsWord } from "../shell_words.ts";
 import { JobCard, RequestCard, RequestRow } from "./cards.tsx";
 import { flagsOf, newlyLapsed } from "./flags.ts";
-import { IncomingScreen } from "./incoming.tsx";
 import { OnlineSwitch, SetupSteps } from "./setup.tsx";
 import "./jobs.css";
 
 const repaintMs = 30_000;
+// The alert of a new request comes with the first one: the tab's first frame has none.
+const alertCode = () => import("./incoming.tsx");
 // The tab's first frame draws this many cards, the ones at its top; the rest come in the frame after.
 const firstFrameCards = 3;
 const inHand = new Set(["accepted", "onTheWay", "customerPresent", "inService"]);
@@ -170,10 +170,13 @@ export function JobsScreen() {
     if (!shown.current) return;
     alertOpen.current = true;
     haptics.heavyImpact();
-    playAlert();
-    void nav.push(<IncomingScreen id={incoming.id} host={() => shown.current} />).then(() => {
-      alertOpen.current = false;
-    });
+    // Should its code not come, the request still waits on the tab.
+    void alertCode()
+      .then((alert) => (shown.current ? alert.openIncoming(nav, incoming.id, () => shown.current) : null))
+      .catch(() => {})
+      .finally(() => {
+        alertOpen.current = false;
+      });
   });
 
   const me = store.me;

@@ -7,8 +7,10 @@ import { useStore } from "../../store.ts";
 import { ChoiceTile, QuietButton, SheetTitle } from "../../ui/controls.tsx";
 import type { SheetHandle } from "../../ui/sheets.tsx";
 import { tr } from "../../ui/tr.ts";
-import { type Pause, pauses } from "./setup_rules.ts";
+import { type Pause, pauses } from "./pause_rules.ts";
 import "./setup.css";
+
+export { pauseEnd } from "./pause_rules.ts";
 
 export function pauseWord(lang: Lang, choice: Pause): string {
   switch (choice) {

@@ -202,6 +202,25 @@ describe("the setup steps", () => {
     return me({ memberships: [{ business_id: "biz1", role: "owner", active, ...more }] });
   }
 
+  // First of the steps' tests: the checklist's code has not come yet, as at a start.
+  test("everything done shows nothing; a step then left open by the language shows without a new load", async () => {
+    use({ me: business(true) });
+    backend.on("services", () => [service("s1")]);
+    backend.on("schedule", () => ({ shifts: [withPlace], breaks: [] }));
+    await show(<SetupSteps />);
+    await expect.poll(() => backend.count("schedule")).toBe(1);
+    await settle();
+    expect(ui.host.querySelector(".pro-setup")).toBeNull();
+    // The place has no Arabic name: in Arabic its step is still to do.
+    act(() => {
+      store.lang = "ar";
+      store._changed();
+    });
+    await expect.poll(() => ui.text()).toContain("المتبقي: 1");
+    expect(steps()).toEqual(["services done", "hours done", "place", "approval done"]);
+    expect(backend.count("schedule")).toBe(1);
+  });
+
   test.each([
     ["a bare business", [], [], false, "en", "4 left to do"],
     ["services only inactive", [service("s1", { active: false })], [], false, "en", "4 left to do"],
@@ -231,16 +250,6 @@ describe("the setup steps", () => {
     expect(to.getTime() - from.getTime()).toBe(7 * 24 * hour);
     expect((from.getTime() + 3 * hour) % (24 * hour)).toBe(0);
     expect(who).toBeUndefined();
-  });
-
-  test("everything done shows nothing", async () => {
-    use({ me: business(true) });
-    backend.on("services", () => [service("s1")]);
-    backend.on("schedule", () => ({ shifts: [withPlace], breaks: [] }));
-    await show(<SetupSteps />);
-    await expect.poll(() => backend.count("schedule")).toBe(1);
-    await settle();
-    expect(ui.host.querySelector(".pro-setup")).toBeNull();
   });
 
   test("a failed first load shows nothing; a failed later load keeps what was shown", async () => {

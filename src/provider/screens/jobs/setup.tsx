@@ -1,36 +1,22 @@
 // The Jobs tab's panels for taking requests: the online switch and the setup steps.
-import arrowForwardSvg from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
-import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
-import openSvg from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw";
 import sensorsSvg from "@material-symbols/svg-400/outlined/sensors.svg?raw";
 import sensorsOffSvg from "@material-symbols/svg-400/outlined/sensors_off.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { dayStart, hm, now } from "../../clock.ts";
 import type { Lang } from "../../models/lang.ts";
-import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStoreRead } from "../../store.ts";
-import { BigButton, InlineNote, Panel } from "../../ui/controls.tsx";
+import { InlineNote } from "../../ui/controls.tsx";
 import { Icon } from "../../ui/icons.tsx";
 import { showSheet } from "../../ui/sheets.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, failureWord } from "../../ui/words.ts";
-import { addServiceWord } from "../business_words.ts";
-import { changeHoursWord } from "../hours_words.ts";
 import { useLoad } from "../load.tsx";
 import { useAction, useShown } from "../page.tsx";
-import { openHours, openSupport } from "../pages.tsx";
 import { codeForTap } from "../appointment/step.tsx";
-import {
-  doneSteps,
-  type Pause,
-  pauseEnd,
-  type SetupStep,
-  setupFacts,
-  setupKey,
-  setupSteps,
-} from "./setup_rules.ts";
+import type { Pause } from "./pause_rules.ts";
+import { doneSteps, setupFacts, setupKey, setupSteps } from "./setup_rules.ts";
 import "./setup.css";
 
 const weekMs = 604_800_000;
@@ -130,8 +116,8 @@ export function OnlineSwitch() {
       const code = await codeForTap(pauseSheetCode, lang);
       const choice = code && (await showSheet<Pause>((sheet) => <code.PauseSheet sheet={sheet} />));
       choosing.current = false;
-      if (choice === null || !shown.current) return;
-      resume = pauseEnd(choice, now());
+      if (code === null || choice === null || !shown.current) return;
+      resume = code.pauseEnd(choice, now());
     }
     setError(null);
     await action.run(
@@ -172,59 +158,26 @@ export function OnlineSwitch() {
   );
 }
 
-function stepText(lang: Lang, step: SetupStep): string {
-  const t = (en: string, ar: string, hi: string, ur: string, bn: string) => tr(lang, en, ar, { hi, ur, bn });
-  switch (step) {
-    case "services":
-      return t(
-        "Add your services and prices so customers can choose",
-        "أضف خدماتك وأسعارك ليتمكن العملاء من الاختيار",
-        "अपनी सेवाएँ और दाम जोड़ें ताकि ग्राहक चुन सकें",
-        "اپنی سروسز اور قیمتیں شامل کریں تاکہ گاہک انتخاب کر سکیں",
-        "আপনার সেবা ও দাম যোগ করুন, যাতে গ্রাহকরা বেছে নিতে পারেন",
-      );
-    case "hours":
-      return t(
-        "Add working hours so customers can choose a time",
-        "أضف ساعات العمل ليتمكن العملاء من اختيار موعد",
-        "काम के घंटे जोड़ें ताकि ग्राहक समय चुन सकें",
-        "کام کے اوقات شامل کریں تاکہ گاہک وقت چن سکیں",
-        "কাজের সময় যোগ করুন, যাতে গ্রাহকরা সময় বেছে নিতে পারেন",
-      );
-    case "place":
-      return t(
-        "Add your shop address or home-visit area so customers can find you",
-        "أضف عنوان صالونك أو منطقة الزيارات المنزلية ليجدك العملاء",
-        "अपने सैलून का पता या घर पर सेवा का इलाका जोड़ें ताकि ग्राहक आपको ढूँढ सकें",
-        "اپنے سیلون کا پتا یا گھر پر سروس کا علاقہ شامل کریں تاکہ گاہک آپ کو ڈھونڈ سکیں",
-        "আপনার সেলুনের ঠিকানা বা বাড়িতে গিয়ে সেবার এলাকা যোগ করুন, যাতে গ্রাহকরা আপনাকে খুঁজে পান",
-      );
-    case "approval":
-      return t(
-        "Corvani approves your business, then customers can book",
-        "تعتمد كورفاني نشاطك، ثم يمكن للعملاء الحجز",
-        "Corvani आपके बिज़नेस को मंज़ूरी देगा, फिर ग्राहक बुक कर सकेंगे",
-        "Corvani آپ کے کاروبار کی منظوری دے گا، پھر گاہک بکنگ کر سکیں گے",
-        "Corvani আপনার ব্যবসা অনুমোদন করবে, তারপর গ্রাহকরা বুক করতে পারবেন",
-      );
-  }
-}
+type Checklist = typeof import("./setup_checklist.tsx");
 
-function leftWord(lang: Lang, n: number): string {
-  return tr(lang, `${n} left to do`, `المتبقي: ${n}`, {
-    hi: `${n} काम बाकी`,
-    ur: `${n} کام باقی`,
-    bn: `আর ${n}টি বাকি`,
-    composed: true,
-  });
-}
+// The checklist's code, once it has come: drawn in the same frame as the answers that need it.
+let checklist: Checklist | null = null;
+
+/** Loads the checklist's code; null when it cannot come (tried again when next wanted). */
+const checklistCode = (): Promise<Checklist | null> =>
+  import("./setup_checklist.tsx").then(
+    (m) => {
+      checklist = m;
+      return m;
+    },
+    () => null,
+  );
 
 /** What is left to set up before customers can book. */
 export function SetupSteps() {
   const store = useAccountStore();
   const lang = store.lang;
-  const nav = useNavigator();
-  const shown = useShown();
+  const arabic = isArabic(lang);
   const membership = store.business;
   const key = setupKey(membership);
 
@@ -232,12 +185,18 @@ export function SetupSteps() {
   const load = useLoad(
     async (b) => {
       if (!membership) return null;
+      // A business not yet approved has a step left whatever the answers say: its code loads beside them.
+      const early = membership.active ? null : checklistCode();
       const day = dayStart(now());
       const [services, week] = await Promise.all([
         b.services(membership.businessId),
         b.schedule(day, new Date(day.getTime() + weekMs)),
       ]);
-      return setupFacts(services, week.shifts);
+      const facts = setupFacts(services, week.shifts);
+      const done = doneSteps(facts, membership.active, arabic);
+      // The steps come with their code, so they show at once when they show.
+      if (setupSteps.some((s) => !done[s])) await (early ?? checklistCode());
+      return facts;
     },
     [key],
     { malformedAsFailure: true },
@@ -245,65 +204,24 @@ export function SetupSteps() {
 
   // The values stay as they were through a failed load; nothing shows before the first success.
   const facts = load.last;
-  if (!membership || !facts) return null;
-  const done = doneSteps(facts, membership.active, isArabic(lang));
-  const open = setupSteps.filter((s) => !done[s]);
-  if (open.length === 0) return null;
+  const done = membership && facts ? doneSteps(facts, membership.active, arabic) : null;
+  const left = done !== null && setupSteps.some((s) => !done[s]);
 
-  const actions: Record<SetupStep, { label: string; open: () => Promise<unknown> } | null> = {
-    services: { label: addServiceWord(lang), open: () => openSupport(nav, "services") },
-    hours: { label: changeHoursWord(lang), open: () => openHours(nav, store) },
-    place: {
-      label: tr(lang, "Send the address", "أرسل العنوان", { hi: "पता भेजें", ur: "پتا بھیجیں", bn: "ঠিকানা পাঠান" }),
-      open: () => openSupport(nav, "area"),
-    },
-    approval: null,
-  };
-  // The step's screen may have settled it: look again once it is closed.
-  const openThenReload = async (open: () => Promise<unknown>) => {
-    await open();
-    if (shown.current) load.reload();
-  };
+  // Steps left without their code (it failed to come, or the language or the approval changed since
+  // the answers): it is asked for again, and the steps show when it comes.
+  const [, arrived] = useState(0);
+  const missing = left && checklist === null;
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    void checklistCode().then((m) => {
+      if (live && m) arrived((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [missing]);
 
-  return (
-    <Panel borderColor="var(--accent)" className="pro-setup">
-      <h2 className="t-title-large pro-setup-title">
-        {tr(lang, "Get ready for customers", "استعد لاستقبال العملاء", {
-          hi: "ग्राहकों के लिए तैयार हो जाएँ",
-          ur: "گاہکوں کے لیے تیار ہو جائیں",
-          bn: "গ্রাহকদের জন্য তৈরি হয়ে নিন",
-        })}
-      </h2>
-      <p className="t-body-medium pro-grey pro-setup-count">{leftWord(lang, open.length)}</p>
-      <ol className="pro-setup-steps">
-        {setupSteps.map((step) => {
-          const action = done[step] ? null : actions[step];
-          return (
-            <li
-              key={step}
-              className="pro-setup-step"
-              data-step={step}
-              data-done={done[step] ? "" : undefined}
-            >
-              <span className="pro-setup-line">
-                <Icon svg={done[step] ? checkCircleSvg : openSvg} size={26} className="pro-setup-mark" />
-                <span className="pro-setup-text">{stepText(lang, step)}</span>
-              </span>
-              {action ? (
-                <div className="pro-setup-go">
-                  <BigButton
-                    lang={lang}
-                    label={action.label}
-                    icon={arrowForwardSvg}
-                    tone="plain"
-                    onPressed={() => void openThenReload(action.open)}
-                  />
-                </div>
-              ) : null}
-            </li>
-          );
-        })}
-      </ol>
-    </Panel>
-  );
+  if (!left || done === null || checklist === null) return null;
+  return <checklist.SetupChecklist lang={lang} done={done} reload={load.reload} />;
 }

@@ -1,7 +1,8 @@
 import { expect, test } from "vitest";
 import { Membership } from "../../models/account.ts";
 import { shift } from "../../testing/records.ts";
-import { doneSteps, type Pause, pauseEnd, setupKey } from "./setup_rules.ts";
+import { type Pause, pauseEnd } from "./pause_rules.ts";
+import { doneSteps, setupKey } from "./setup_rules.ts";
 
 // Shop time is UTC+3: 23:30 shop time is 20:30 UTC.
 test.each<[Pause, string, string | null]>([

@@ -1,27 +1,6 @@
-// What the pause choices and the setup steps decide, apart from how they are drawn.
-import { dayAfter, dayStart } from "../../clock.ts";
+// What the setup steps decide, apart from how they are drawn.
 import type { Membership } from "../../models/account.ts";
 import type { ServiceRow, Shift } from "../../models/records.ts";
-
-export const pauses = ["hour", "threeHours", "tomorrow", "untilResumed"] as const;
-export type Pause = (typeof pauses)[number];
-
-const hourMs = 3_600_000;
-
-/** When a pause chosen at `at` ends; null for one that lasts until requests are turned back on. */
-export function pauseEnd(choice: Pause, at: Date): Date | null {
-  switch (choice) {
-    case "hour":
-      return new Date(at.getTime() + hourMs);
-    case "threeHours":
-      return new Date(at.getTime() + 3 * hourMs);
-    case "tomorrow":
-      // 08:00 shop time of the next shop day, also just after midnight.
-      return new Date(dayAfter(dayStart(at)).getTime() + 8 * hourMs);
-    case "untilResumed":
-      return null;
-  }
-}
 
 /** The steps load again when the business or its review status changes, not at every refresh. */
 export function setupKey(membership: Membership | null): string {
