@@ -2,6 +2,16 @@
 // so that it is in before the user (or a dropped connection) asks for it.
 import { useEffect, useState } from "react";
 
+/** Runs `f` when the page is next idle (or in a second, where the engine cannot tell); the cancel. */
+export function onIdle(f: () => void): () => void {
+  if (globalThis.requestIdleCallback !== undefined) {
+    const handle = requestIdleCallback(() => f());
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(f, 1000);
+  return () => clearTimeout(handle);
+}
+
 export interface LaterCode<M> {
   /** Fetches the code once; a failed fetch is tried again at the next call. */
   get(): Promise<M>;
@@ -39,12 +49,10 @@ export function useLaterCode<M>(later: LaterCode<M>, wanted: boolean): M | null 
         () => {},
       );
     if (wanted) void take();
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void take());
+    const cancel = onIdle(() => void take());
     return () => {
       live = false;
-      cancel(handle);
+      cancel();
     };
   }, [later, shown, wanted]);
   return shown;

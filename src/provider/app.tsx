@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { onIdle } from "../later_code.ts";
 import type { Lifecycle } from "../platform/lifecycle.ts";
 import { ServiceHealth, ServiceNotice, useBannerCode } from "../service_health.tsx";
 import { applyLang, applyTheme, isWomenAudience, proTheme } from "../theme.ts";
@@ -413,13 +414,7 @@ function usePrefetchNext(home: HomeScreen) {
       : home === "languageList"
         ? welcomePagesCode
         : null;
-  useEffect(() => {
-    if (!next) return;
-    const idle = globalThis.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 1000));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => void next.get().catch(noop));
-    return () => cancel(handle);
-  }, [next]);
+  useEffect(() => (next ? onIdle(() => void next.get().catch(noop)) : undefined), [next]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomerApi } from "../customer/api.ts";
+import { onIdle } from "../later_code.ts";
 import { earlyAnswers, startHint, startHintKey } from "../early_session.ts";
 import { KeychainSessionStore } from "../customer/session_store.ts";
 import { haptics } from "../platform/haptics.ts";
@@ -82,7 +83,7 @@ export function main(): void {
   void Promise.all([life, checked])
     .then(([l]) => show(l))
     .then(() =>
-      whenIdle(() => {
+      onIdle(() => {
         afterFirstScreen();
         // In before the user reaches for it: a page fetched once the network has gone cannot be.
         backend.warm();
@@ -106,8 +107,6 @@ function noteStart(store: ProStore): void {
     }
   });
 }
-
-const whenIdle = (f: () => void) => (globalThis.requestIdleCallback ?? ((g) => setTimeout(g, 1000)))(f);
 
 /** Once the first screen is up: the page's own start-up screen goes, and the tab gets its icon. */
 function afterFirstScreen(): void {

@@ -17,6 +17,11 @@ const explainCode = (): Promise<Explain> =>
     () => plainOutcome,
   );
 
+/** Fetches the outcome sentences ahead of the first action. */
+export function warmSentences(): void {
+  void explainCode();
+}
+
 /**
  * Runs an action and tells its outcome (when `told` says so), with the sentences loaded while it runs.
  */

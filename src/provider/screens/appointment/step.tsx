@@ -124,6 +124,13 @@ type Actions = typeof import("./actions.tsx");
 
 const actionsCode = (): Promise<Actions> => import("./actions.tsx");
 
+/** Fetches what a tap runs, and the sentences it tells, ahead of the first tap. */
+export function warmStepCode(): void {
+  actionsCode()
+    .then((a) => a.warmSentences())
+    .catch(() => {});
+}
+
 /** Runs a tap's action once its code has come; nothing (after the no-internet toast) when it cannot. */
 async function withActions<T>(
   ctx: ActionContext,

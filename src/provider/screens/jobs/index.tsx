@@ -28,7 +28,8 @@ import { Icon } from "../../ui/icons.tsx";
 import { PullToRefresh } from "../../ui/pull.tsx";
 import { isArabic, tr } from "../../ui/tr.ts";
 import { dayWord, waitingOnSalonWord } from "../../ui/words.ts";
-import { ActionHost } from "../appointment/step.tsx";
+import { onIdle } from "../../../later_code.ts";
+import { ActionHost, warmStepCode } from "../appointment/step.tsx";
 import { menuWord } from "../menu_words.ts";
 import { Page, useShown } from "../page.tsx";
 import { openMenu, PanelView } from "../pages.tsx";
@@ -159,6 +160,17 @@ export function JobsScreen() {
     const ticker = setInterval(() => repaint((n) => n + 1), repaintMs);
     return () => clearInterval(ticker);
   }, []);
+
+  // What a tap or a new request brings is fetched once the tab is up and the page idle, so that the
+  // first tap does not wait for it.
+  useEffect(
+    () =>
+      onIdle(() => {
+        warmStepCode();
+        void alertCode().catch(() => {});
+      }),
+    [],
+  );
 
   // After each draw: one refresh for a request whose answer time has newly run out, and the alert of
   // a request the store marked as new.
