@@ -101,35 +101,50 @@ const compileHint: Plugin = {
 
 // The early reads' file is an entry of its own, named first in the page: the engine runs it as soon
 // as it is in, while the app's own files (which import it too, and so share its one instance) still
-// compile. Imported only from the app's entry, it would wait until all of them had.
+// compile. Imported only from the app's entry, it would wait until all of them had. The files the
+// app's entry imports are named in the page too, so that all of them load at once; files loaded
+// later fetch what they import in turn (a list of every file each might need cost the Jobs tab's
+// file a kilobyte of file names).
 const earlyEntry = "src/early_session.ts";
-const earlyScript: Plugin = {
-  name: "corvani-early-script",
+const startScripts: Plugin = {
+  name: "corvani-start-scripts",
   apply: "build",
   transformIndexHtml: {
     order: "post",
     handler(html, { bundle }) {
-      const early = Object.values(bundle ?? {}).find(
-        (f) => f.type === "chunk" && f.isEntry && f.facadeModuleId?.endsWith(earlyEntry),
-      );
-      const app = html.indexOf('<script type="module"');
-      if (early === undefined || app < 0) throw new Error(`The page has no place for ${earlyEntry}`);
+      const chunks = Object.values(bundle ?? {}).flatMap((f) => (f.type === "chunk" ? [f] : []));
+      const early = chunks.find((f) => f.isEntry && f.facadeModuleId?.endsWith(earlyEntry));
+      const app = chunks.find((f) => f.isEntry && f.facadeModuleId?.endsWith("index.html"));
+      const at = html.indexOf('<script type="module"');
+      if (early === undefined || app === undefined || at < 0)
+        throw new Error(`The page has no place for ${earlyEntry}`);
+      // Every file the two import, directly or not.
+      const first = new Set<string>();
+      const todo = [...early.imports, ...app.imports];
+      for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
+        if (first.has(f) || f === early.fileName) continue;
+        first.add(f);
+        todo.push(...(chunks.find((c) => c.fileName === f)?.imports ?? []));
+      }
       // Module scripts run in the page's order: it must come before the app's own.
-      const tag = `<script type="module" crossorigin src="/${early.fileName}"></script>\n    `;
-      return html.slice(0, app) + tag + html.slice(app);
+      const tags = [
+        `<script type="module" crossorigin src="/${early.fileName}"></script>`,
+        ...[...first].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+      ];
+      return `${html.slice(0, at)}${tags.join("\n    ")}\n    ${html.slice(at)}`;
     },
   },
 };
 
 export default defineConfig({
-  plugins: [contentSecurityPolicyPlugin(), brandLogoPlugin(), compileHint, earlyScript],
+  plugins: [contentSecurityPolicyPlugin(), brandLogoPlugin(), compileHint, startScripts],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: "chrome110",
     sourcemap: false,
-    // Every engine of the target loads module preloads itself: the polyfill would only cost start-up time.
-    modulePreload: { polyfill: false },
+    // The page names the first files itself (startScripts).
+    modulePreload: false,
     rolldownOptions: {
       input: { index: "index.html", early: earlyEntry },
       output: {

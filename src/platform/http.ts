@@ -1,6 +1,5 @@
 // Moving one HTTP exchange: fetch in the browser and in Node, the CapacitorHttp plugin on the phone.
 // Neither follows redirects. The rules of the backend's API live in CustomerApi, not here.
-import type { HttpResponse } from "@capacitor/core";
 import { wholeAnswer } from "./fetch_answer.ts";
 import { once } from "./later.ts";
 
@@ -131,62 +130,18 @@ export function fetchTransport(
 
 export { pageCookie } from "./page_cookie.ts";
 
-function base64(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
+// The phone's half comes with its first request: a browser start loads none of it.
+const nativeCode = once(() => import("./native_http.ts"));
 
-/** Header look-up over a plain map whose key case the platform chose. */
-function plainHeaders(map: Record<string, string>): AnswerHeaders {
-  const lower = new Map(Object.entries(map).map(([k, v]) => [k.toLowerCase(), String(v)]));
-  return { get: (name) => lower.get(name.toLowerCase()) ?? null };
-}
-
-const utf8 = new TextEncoder();
-
-/** The answer's data as the plugin hands it back: text, or an already parsed JSON value. */
-function answerBytes(data: unknown): Uint8Array {
-  if (data === null || data === undefined) return new Uint8Array();
-  if (typeof data === "string") return utf8.encode(data);
-  return utf8.encode(JSON.stringify(data));
-}
-
-// Loaded on the phone only; the promise holds the module, as a plugin answers to `then` too.
-const core = once(() => import("@capacitor/core"));
-
-/** The phone's own HTTP stack. Raw bytes travel base64-encoded as the plugin's "file" data. */
+/** The phone's own HTTP stack (native_http.ts). */
 export function nativeTransport(): Transport {
   return async (req) => {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of req.headers) headers[name] = value;
-    const type = req.headers.find(([n]) => n.toLowerCase() === "content-type")?.[1] ?? "";
-    const json = type.includes("application/json");
-    const options = {
-      url: req.url,
-      method: req.method,
-      headers,
-      disableRedirects: true,
-      responseType: "text" as const,
-      ...(req.body === null
-        ? {}
-        : json
-          ? { data: new TextDecoder().decode(req.body) }
-          : { data: base64(req.body), dataType: "file" as const }),
-    };
-    const { CapacitorHttp } = await core();
-    let answer: HttpResponse;
+    let code: typeof import("./native_http.ts");
     try {
-      answer = await CapacitorHttp.request(options);
+      code = await nativeCode();
     } catch (error) {
       throw new ConnectionFailure(connectionMessage(error));
     }
-    return {
-      status: answer.status,
-      headers: plainHeaders(answer.headers ?? {}),
-      body: answerBytes(answer.data),
-    };
+    return code.nativeExchange(req);
   };
 }

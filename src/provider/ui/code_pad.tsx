@@ -5,7 +5,8 @@ import type { Lang } from "../models/lang.ts";
 import { Spinner } from "./controls.tsx";
 import { useFeedback } from "./feedback.tsx";
 import { codeLength } from "./digits.ts";
-import { Icon, icons } from "./icons.tsx";
+import backspaceSvg from "@material-symbols/svg-400/outlined/backspace.svg?raw";
+import { Icon } from "./icons.tsx";
 import { tr } from "./tr.ts";
 import "./styles.ts";
 
@@ -107,7 +108,7 @@ export function CodePad({ lang, onCode, enabled = true, length = codeLength }: C
           aria-label={deleteWord(lang)}
           title={deleteWord(lang)}
         >
-          <Icon svg={icons.backspace} size={28} />
+          <Icon svg={backspaceSvg} size={28} />
         </button>
       </div>
     </div>

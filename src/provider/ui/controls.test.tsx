@@ -67,7 +67,7 @@ describe("BigButton colours", () => {
       <BigButton
         lang="fil"
         label="Tanggapin"
-        icon={icons.send}
+        icon={icons.info}
         tone="main"
         onPressed={() => presses++}
         busy

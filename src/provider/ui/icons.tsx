@@ -2,9 +2,7 @@
 // colour of the text around them. A screen that needs another icon imports its file the same way:
 //   import historySvg from "@material-symbols/svg-400/outlined/history.svg?raw";
 //   <Icon svg={historySvg} />
-import backspaceSvg from "@material-symbols/svg-400/outlined/backspace.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
-import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import contentCutSvg from "@material-symbols/svg-400/outlined/content_cut.svg?raw";
 import directionsCarSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import noEntrySvg from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
@@ -14,7 +12,6 @@ import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
 import hourglassSvg from "@material-symbols/svg-400/outlined/hourglass.svg?raw";
 import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
 import personPinSvg from "@material-symbols/svg-400/outlined/person_pin.svg?raw";
-import sendSvg from "@material-symbols/svg-400/outlined/send.svg?raw";
 import storefrontSvg from "@material-symbols/svg-400/outlined/storefront.svg?raw";
 import wifiOffSvg from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import warningRoundedSvg from "@material-symbols/svg-400/rounded/warning.svg?raw";
@@ -25,9 +22,7 @@ import "./styles.ts";
 export type IconSvg = string;
 
 export const icons = {
-  backspace: backspaceSvg,
   checkCircle: checkCircleSvg,
-  close: closeSvg,
   scissors: contentCutSvg,
   car: directionsCarSvg,
   noEntry: noEntrySvg,
@@ -37,7 +32,6 @@ export const icons = {
   hourglass: hourglassSvg,
   info: infoSvg,
   personPin: personPinSvg,
-  send: sendSvg,
   storefront: storefrontSvg,
   wifiOff: wifiOffSvg,
   warning: warningRoundedSvg,

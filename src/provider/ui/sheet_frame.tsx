@@ -13,7 +13,8 @@ import {
 } from "react";
 import type { Lang } from "../models/lang.ts";
 import { ErrorBoundary } from "./error_boundary.tsx";
-import { Icon, icons } from "./icons.tsx";
+import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
+import { Icon } from "./icons.tsx";
 import { SheetContext, type SheetEntry } from "./sheets.tsx";
 import { closeWord } from "./words.ts";
 
@@ -168,7 +169,7 @@ export function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
         <div className="pro-sheet-column">
           <div className="pro-sheet-close-row" {...dragProps}>
             <button type="button" className="pro-sheet-close" onClick={close}>
-              <Icon svg={icons.close} size={22} />
+              <Icon svg={closeSvg} size={22} />
               <span>{closeWord(lang)}</span>
             </button>
           </div>
