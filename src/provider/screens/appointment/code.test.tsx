@@ -111,7 +111,8 @@ test.each([
   await expect.poll(() => ui.text()).toContain("No answer from Corvani yet.");
   backend.put(version === 3 ? present() : present({ stage: "in_service", actions: ["finish"], version }));
   await userEvent.click(page.getByRole("button", { name: "Check again" }));
-  await expect.poll(() => ui.nav.depth).toBe(depth);
-  expect(ui.text()).not.toContain("No answer from Corvani yet.");
+  // The check runs once its code is in: for the code that never arrived the page stays where it is.
+  await expect.poll(() => ui.text()).not.toContain("No answer from Corvani yet.");
+  expect(ui.nav.depth).toBe(depth);
   await expect.poll(toasts).toEqual(told === "" ? [] : [told]);
 });
