@@ -11,7 +11,7 @@ import { useBackHandler } from "../navigator.tsx";
 import { useStore } from "../store.ts";
 import { BigButton, InlineNote, QuietButton } from "../ui/controls.tsx";
 import { useFeedback } from "../ui/feedback.tsx";
-import { OtpBoxes } from "../ui/index.ts";
+import { OtpBoxes } from "../../customer/otp_boxes.tsx";
 import { tr } from "../ui/tr.ts";
 import { failureWord } from "../ui/words.ts";
 import { BackArrow, ErrorNote, Page, ScreenHeading, useAction } from "./page.tsx";
