@@ -111,7 +111,9 @@ const startScripts: Plugin = {
   apply: "build",
   transformIndexHtml: {
     order: "post",
-    handler(html, { bundle }) {
+    handler(html, { bundle, path }) {
+      // Only the app's own page (a bench builds a page of its own with this config).
+      if (path !== "/index.html") return html;
       const chunks = Object.values(bundle ?? {}).flatMap((f) => (f.type === "chunk" ? [f] : []));
       const early = chunks.find((f) => f.isEntry && f.facadeModuleId?.endsWith(earlyEntry));
       const app = chunks.find((f) => f.isEntry && f.facadeModuleId?.endsWith("index.html"));

@@ -10,12 +10,15 @@ import { type ActionContext, codeForTap } from "./step.tsx";
 
 type Explain = typeof plainOutcome;
 
+let explainIn: Explain | null = null;
 const explainCode = (): Promise<Explain> =>
-  import("./explain.ts").then(
-    (m) => m.explain,
-    // Without its sentences an outcome is still told, plainly and truly.
-    () => plainOutcome,
-  );
+  explainIn !== null
+    ? Promise.resolve(explainIn)
+    : import("./explain.ts").then(
+        (m) => (explainIn = m.explain),
+        // Without its sentences an outcome is still told, plainly and truly.
+        () => plainOutcome,
+      );
 
 /** Fetches the outcome sentences ahead of the first action. */
 export function warmSentences(): void {

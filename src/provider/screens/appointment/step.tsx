@@ -122,11 +122,13 @@ export function stepLabel(lang: Lang, word: StepWord): { label: string; icon: Ic
 
 type Actions = typeof import("./actions.tsx");
 
-const actionsCode = (): Promise<Actions> => import("./actions.tsx");
+// Once in, a tap runs it within the tap itself: its checking line is in the very next frame.
+let actionsIn: Actions | null = null;
+const actionsCode = (): Promise<Actions> => import("./actions.tsx").then((m) => (actionsIn = m));
 
 /** Fetches what a tap runs, and the sentences it tells, ahead of the first tap. */
-export function warmStepCode(): void {
-  actionsCode()
+export function warmStepCode(): Promise<void> {
+  return actionsCode()
     .then((a) => a.warmSentences())
     .catch(() => {});
 }
@@ -136,7 +138,7 @@ async function withActions<T>(
   ctx: ActionContext,
   run: (actions: Actions) => Promise<T>,
 ): Promise<T | undefined> {
-  const actions = await codeForTap(actionsCode, ctx.store.lang);
+  const actions = actionsIn ?? (await codeForTap(actionsCode, ctx.store.lang));
   return actions ? run(actions) : undefined;
 }
 

@@ -166,7 +166,7 @@ export function JobsScreen() {
   useEffect(
     () =>
       onIdle(() => {
-        warmStepCode();
+        void warmStepCode();
         void alertCode().catch(() => {});
       }),
     [],
