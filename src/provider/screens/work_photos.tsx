@@ -5,7 +5,8 @@ import verifiedUserSvg from "@material-symbols/svg-400/outlined/verified_user.sv
 import { useState } from "react";
 import type { Lang } from "../models/lang.ts";
 import { useStore } from "../store.ts";
-import { BigButton, ChoiceTile, SheetTitle } from "../ui/controls.tsx";
+import { BigButton } from "../ui/controls.tsx";
+import { ChoiceTile, SheetTitle } from "../ui/form_controls.tsx";
 import { type SheetHandle, showSheet } from "../ui/sheets.tsx";
 import { tr } from "../ui/tr.ts";
 import { galleryPhoto, PhotoPage, type PickPhoto } from "./photo_page.tsx";

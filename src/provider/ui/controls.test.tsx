@@ -2,16 +2,8 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { Appointment } from "../models/appointment.ts";
 import { applyTheme, proTheme } from "../../theme.ts";
-import {
-  BigButton,
-  ChoiceTile,
-  InlineNote,
-  Line,
-  PrimaryButton,
-  SectionTitle,
-  StaleBanner,
-  StatusTag,
-} from "./controls.tsx";
+import { BigButton, InlineNote, Line, SectionTitle, StaleBanner, StatusTag } from "./controls.tsx";
+import { ChoiceTile, PrimaryButton } from "./form_controls.tsx";
 import { loadScriptFonts } from "./fonts.ts";
 import { icons } from "./icons.tsx";
 import { clearDrawn, draw, pause, setLook } from "./testing.tsx";

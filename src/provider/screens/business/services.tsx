@@ -13,16 +13,8 @@ import type { Lang } from "../../models/lang.ts";
 import type { ServiceRow } from "../../models/records.ts";
 import { useNavigator } from "../../navigator.tsx";
 import { type ProStore, useStore } from "../../store.ts";
-import {
-  BigButton,
-  EmptyState,
-  InlineNote,
-  Line,
-  ModeTag,
-  Panel,
-  PrimaryButton,
-  SheetTitle,
-} from "../../ui/controls.tsx";
+import { BigButton, EmptyState, InlineNote, Line, Panel } from "../../ui/controls.tsx";
+import { ModeTag, PrimaryButton, SheetTitle } from "../../ui/form_controls.tsx";
 import { westernDigits } from "../../ui/digits.ts";
 import { brokenWord } from "../../ui/error_boundary.tsx";
 import { Icon } from "../../ui/icons.tsx";

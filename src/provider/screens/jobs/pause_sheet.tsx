@@ -4,7 +4,8 @@ import powerSvg from "@material-symbols/svg-400/outlined/power_settings_new.svg?
 import timerSvg from "@material-symbols/svg-400/outlined/timer.svg?raw";
 import type { Lang } from "../../models/lang.ts";
 import { useStore } from "../../store.ts";
-import { ChoiceTile, QuietButton, SheetTitle } from "../../ui/controls.tsx";
+import { QuietButton } from "../../ui/controls.tsx";
+import { ChoiceTile, SheetTitle } from "../../ui/form_controls.tsx";
 import type { SheetHandle } from "../../ui/sheets.tsx";
 import { tr } from "../../ui/tr.ts";
 import { type Pause, pauses } from "./pause_rules.ts";

@@ -20,11 +20,11 @@ import {
   CheckingLine,
   EmptyState,
   Line,
-  ModeTag,
   Panel,
   QuietButton,
   StatusTag,
 } from "../../ui/controls.tsx";
+import { ModeTag } from "../../ui/form_controls.tsx";
 import { Icon, icons } from "../../ui/icons.tsx";
 import { isArabic, isolated } from "../../ui/tr.ts";
 import { areaName, customerWord, dayWord, minWord, serviceName } from "../../ui/words.ts";
