@@ -7,13 +7,7 @@ import type { Lang } from "../models/lang.ts";
 import { cssColor } from "../../theme.ts";
 import { Icon, type IconSvg, icons } from "./icons.tsx";
 import { isolated, tr } from "./tr.ts";
-import {
-  checkingWord,
-  type StageSource,
-  stageWord,
-  tryAgainWord,
-  workingWord,
-} from "./words.ts";
+import { checkingWord, type StageSource, stageWord, tryAgainWord, workingWord } from "./words.ts";
 import "./styles.ts";
 
 export type Action = () => void;
