@@ -35,19 +35,24 @@ type Closures = {
 };
 let closures: { of: ModuleGraph; sets: Closures } | null = null;
 
-/** The modules that the given ones import, directly or not, without following `import()`. */
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/** The roots and everything `next` leads to from them, directly or not. */
+function closure(roots: readonly string[], next: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>(roots);
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
-      if (!seen.has(next)) {
-        seen.add(next);
-        todo.push(next);
+    for (const n of next(id)) {
+      if (!seen.has(n)) {
+        seen.add(n);
+        todo.push(n);
       }
     }
   }
   return seen;
+}
+
+/** The modules that the given ones import, directly or not, without following `import()`. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  return closure(roots, (id) => graph.getModuleInfo(id)?.importedIds ?? []);
 }
 
 /** The static closures of the shell's, the entry screens' and the early reads' roots, once per build. */
@@ -121,13 +126,11 @@ const startScripts: Plugin = {
       if (early === undefined || app === undefined || at < 0)
         throw new Error(`The page has no place for ${earlyEntry}`);
       // Every file the two import, directly or not.
-      const first = new Set<string>();
-      const todo = [...early.imports, ...app.imports];
-      for (let f = todo.pop(); f !== undefined; f = todo.pop()) {
-        if (first.has(f) || f === early.fileName) continue;
-        first.add(f);
-        todo.push(...(chunks.find((c) => c.fileName === f)?.imports ?? []));
-      }
+      const first = closure(
+        [...early.imports, ...app.imports],
+        (f) => chunks.find((c) => c.fileName === f)?.imports ?? [],
+      );
+      first.delete(early.fileName);
       // Module scripts run in the page's order: it must come before the app's own.
       const tags = [
         `<script type="module" crossorigin src="/${early.fileName}"></script>`,

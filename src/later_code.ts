@@ -1,6 +1,7 @@
 // Code that no first screen draws: fetched once it is wanted, or else when the page is first idle,
 // so that it is in before the user (or a dropped connection) asks for it.
 import { useEffect, useState } from "react";
+import { once } from "./platform/later.ts";
 
 /** Runs `f` when the page is next idle (or in a second, where the engine cannot tell); the cancel. */
 export function onIdle(f: () => void): () => void {
@@ -21,24 +22,17 @@ export interface LaterCode<M> {
 
 export function laterCode<M>(load: () => Promise<M>): LaterCode<M> {
   let code: M | null = null;
-  let loading: Promise<M> | null = null;
   return {
-    get() {
-      loading ??= load().then(
-        (m) => (code = m),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
-      return loading;
-    },
+    get: once(() => load().then((m) => (code = m))),
     current: () => code,
   };
 }
 
-/** The code once it is in, else null; `wanted` fetches it now rather than when the page is idle. */
-export function useLaterCode<M>(later: LaterCode<M>, wanted: boolean): M | null {
+/**
+ * The code once it is in, else null. `wanted` fetches it now; otherwise it is fetched when the page
+ * is idle, unless `ahead` is false (code most runs never need).
+ */
+export function useLaterCode<M>(later: LaterCode<M>, wanted: boolean, ahead = true): M | null {
   const [shown, setShown] = useState(() => later.current());
   useEffect(() => {
     if (shown !== null) return;
@@ -49,11 +43,11 @@ export function useLaterCode<M>(later: LaterCode<M>, wanted: boolean): M | null 
         () => {},
       );
     if (wanted) void take();
-    const cancel = onIdle(() => void take());
+    const cancel = ahead ? onIdle(() => void take()) : () => {};
     return () => {
       live = false;
       cancel();
     };
-  }, [later, shown, wanted]);
+  }, [later, shown, wanted, ahead]);
   return shown;
 }

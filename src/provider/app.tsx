@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { onIdle } from "../later_code.ts";
+import { laterCode, onIdle } from "../later_code.ts";
 import type { Lifecycle } from "../platform/lifecycle.ts";
 import { ServiceHealth, ServiceNotice, useBannerCode } from "../service_health.tsx";
 import { applyLang, applyTheme, isWomenAudience, proTheme } from "../theme.ts";
@@ -68,22 +68,15 @@ const JoinOrCreateScreen = joinCode.screen((m) => m.JoinOrCreateScreen);
  * above it. Each mount keeps the way it started, so nothing is drawn afresh when the code arrives.
  */
 function screenCode<M>(load: () => Promise<M>) {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  const get = () => {
-    loading ??= load().then((m) => {
-      loaded = m;
-      return m;
-    });
-    return loading;
-  };
+  const code = laterCode(load);
+  const get = code.get;
   return {
     get,
     screen<P extends object>(pick: (m: M) => ComponentType<P>): ComponentType<P> {
       const Waiting = lazy(() => get().then((m) => ({ default: pick(m) })));
       // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as this module loads, never while drawing
       return function Screen(props: P) {
-        const [atMount] = useState(() => loaded);
+        const [atMount] = useState(() => code.current());
         const Shown = atMount ? pick(atMount) : Waiting;
         return <Shown {...props} />;
       };

@@ -2,6 +2,7 @@
 // into ProError by the shared frame, answers checked for their shape before they are read. What
 // start-up and the Jobs tab call is written here; the rest, with the parsers only it needs, is in
 // later_ops.ts, fetched at the first call of any of it.
+import { once } from "../../platform/later.ts";
 import { type CustomerApi, CustomerApiException } from "../../customer/api.ts";
 import { Me } from "../models/account.ts";
 import { Appointment } from "../models/appointment.ts";
@@ -100,24 +101,28 @@ export class HttpProBackend implements ProBackend {
     }
   }
 
-  private _ops: Promise<LaterOps> | null = null;
+  private readonly _ops: () => Promise<LaterOps>;
 
   /** `load` fetches later_ops.ts; a test may hand in another. */
   constructor(
     readonly api: CustomerApi,
-    private readonly _load: () => Promise<LaterOps> = () => import("./later_ops.ts"),
-  ) {}
+    load: () => Promise<LaterOps> = () => import("./later_ops.ts"),
+  ) {
+    this._ops = once(load);
+  }
 
   /**
    * Runs a later operation once their module is in. A fetch of it that fails is the network's
    * failure, like a request that gets no answer, and the next call fetches again.
    */
   private async _op<T>(run: (ops: LaterOps) => Promise<T>): Promise<T> {
-    this._ops ??= this._load().catch(() => {
-      this._ops = null;
+    let ops: LaterOps;
+    try {
+      ops = await this._ops();
+    } catch {
       throw ProError.network;
-    });
-    return run(await this._ops);
+    }
+    return run(ops);
   }
 
   /** Fetches the later operations' code before their first call; start-up asks once it is idle. */

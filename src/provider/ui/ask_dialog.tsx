@@ -1,6 +1,7 @@
 // A question in the platform's modal dialog: a title, an optional sentence and two answers.
-import { type ReactNode, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { useBackHandler } from "../navigator.tsx";
+import { onBackdrop, useModal } from "./modal.ts";
 import "./styles.ts";
 
 export interface AskDialogProps {
@@ -16,11 +17,7 @@ export interface AskDialogProps {
 export function AskDialog({ title, body, no, yes, onAnswer }: AskDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
-  }, []);
+  useModal(ref);
   useBackHandler(() => {
     onAnswer(null);
     return true;
@@ -35,12 +32,7 @@ export function AskDialog({ title, body, no, yes, onAnswer }: AskDialogProps) {
         onAnswer(null);
       }}
       onClick={(e) => {
-        // A tap on the backdrop lands on the dialog element itself.
-        if (e.target !== e.currentTarget) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        const inside =
-          e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-        if (!inside) onAnswer(null);
+        if (onBackdrop(e)) onAnswer(null);
       }}
     >
       <h2 id={titleId} className="pro-dialog-title">

@@ -7,7 +7,6 @@ import {
   type PointerEvent as ReactPointerEvent,
   type SyntheticEvent,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -15,6 +14,7 @@ import type { Lang } from "../models/lang.ts";
 import { ErrorBoundary } from "./error_boundary.tsx";
 import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import { Icon } from "./icons.tsx";
+import { onBackdrop, useModal } from "./modal.ts";
 import { SheetContext, type SheetEntry } from "./sheets.tsx";
 import { closeWord } from "./words.ts";
 
@@ -51,29 +51,16 @@ export function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
   const drag = useRef<{ id: number; y0: number; moving: boolean } | null>(null);
   const close = () => entry.handle.close(null);
 
-  // Closes of the dialog that we made ourselves; their close events, which come later, end nothing.
-  const ownCloses = useRef(0);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (!dialog.open) dialog.showModal();
-    return () => {
-      // A development render runs this and then the setup again at once: the dialog is shown
-      // anew, and the close event this queues must not end the sheet.
-      if (dialog.open) {
-        ownCloses.current++;
-        dialog.close();
+  // The dialog gives the focus back to what had it before; when that has gone, to the opener.
+  const closedByOthers = useModal(ref, () => {
+    const opener = entry.opener;
+    queueMicrotask(() => {
+      const at = document.activeElement;
+      if ((at === null || at === document.body) && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus();
       }
-      // The dialog gives the focus back to what had it before; when that has gone, to the opener.
-      const opener = entry.opener;
-      queueMicrotask(() => {
-        const at = document.activeElement;
-        if ((at === null || at === document.body) && opener instanceof HTMLElement && opener.isConnected) {
-          opener.focus();
-        }
-      });
-    };
-  }, [entry]);
+    });
+  });
 
   // Keep the focused field in sight when the keyboard comes up.
   useEffect(() => {
@@ -87,23 +74,13 @@ export function SheetFrame({ entry, lang }: { entry: SheetEntry; lang: Lang }) {
     close();
   };
 
+  // Closed behind our back (the browser may force it): still answer the opener.
   const onClose = () => {
-    if (ownCloses.current > 0) {
-      ownCloses.current--;
-      return;
-    }
-    // An event from a close that the dialog has since been reopened over says nothing now.
-    if (ref.current?.open) return;
-    // Closed behind our back (the browser may force it): still answer the opener.
-    close();
+    if (closedByOthers()) close();
   };
 
   const onClick = (e: ReactMouseEvent<HTMLDialogElement>) => {
-    const dialog = ref.current;
-    if (!dialog || e.target !== dialog) return;
-    const r = dialog.getBoundingClientRect();
-    const inside = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
-    if (!inside) close();
+    if (onBackdrop(e)) close();
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {

@@ -2,6 +2,7 @@
 // tell its outcome by one toast through `explain`, unless the page that started it is gone. It loads
 // with the first such tap, and `explain` with the action, under its round trip: the Jobs tab is drawn
 // without either.
+import { laterCode } from "../../../later_code.ts";
 import type { Appointment } from "../../models/appointment.ts";
 import type { Outcome } from "../../store.ts";
 import { toast } from "../../ui/toast.tsx";
@@ -10,15 +11,13 @@ import { type ActionContext, codeForTap } from "./step.tsx";
 
 type Explain = typeof plainOutcome;
 
-let explainIn: Explain | null = null;
+const sentences = laterCode(() => import("./explain.ts"));
+// Without its sentences an outcome is still told, plainly and truly.
 const explainCode = (): Promise<Explain> =>
-  explainIn !== null
-    ? Promise.resolve(explainIn)
-    : import("./explain.ts").then(
-        (m) => (explainIn = m.explain),
-        // Without its sentences an outcome is still told, plainly and truly.
-        () => plainOutcome,
-      );
+  sentences.get().then(
+    (m) => m.explain,
+    () => plainOutcome,
+  );
 
 /** Fetches the outcome sentences ahead of the first action. */
 export function warmSentences(): void {

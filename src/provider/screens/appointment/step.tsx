@@ -1,5 +1,6 @@
 // The one next-step control of a job, and the taps that answer a request and carry a job on. What a
 // tap does loads with the first one (actions.tsx): the Jobs tab is drawn without it.
+import { laterCode } from "../../../later_code.ts";
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
@@ -123,12 +124,12 @@ export function stepLabel(lang: Lang, word: StepWord): { label: string; icon: Ic
 type Actions = typeof import("./actions.tsx");
 
 // Once in, a tap runs it within the tap itself: its checking line is in the very next frame.
-let actionsIn: Actions | null = null;
-const actionsCode = (): Promise<Actions> => import("./actions.tsx").then((m) => (actionsIn = m));
+const actionsCode = laterCode((): Promise<Actions> => import("./actions.tsx"));
 
 /** Fetches what a tap runs, and the sentences it tells, ahead of the first tap. */
 export function warmStepCode(): Promise<void> {
-  return actionsCode()
+  return actionsCode
+    .get()
     .then((a) => a.warmSentences())
     .catch(() => {});
 }
@@ -138,7 +139,7 @@ async function withActions<T>(
   ctx: ActionContext,
   run: (actions: Actions) => Promise<T>,
 ): Promise<T | undefined> {
-  const actions = actionsIn ?? (await codeForTap(actionsCode, ctx.store.lang));
+  const actions = actionsCode.current() ?? (await codeForTap(actionsCode.get, ctx.store.lang));
   return actions ? run(actions) : undefined;
 }
 

@@ -1,4 +1,5 @@
 // The Jobs tab's panels for taking requests: the online switch and the setup steps.
+import { laterCode, useLaterCode } from "../../../later_code.ts";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import sensorsSvg from "@material-symbols/svg-400/outlined/sensors.svg?raw";
 import sensorsOffSvg from "@material-symbols/svg-400/outlined/sensors_off.svg?raw";
@@ -158,20 +159,10 @@ export function OnlineSwitch() {
   );
 }
 
-type Checklist = typeof import("./setup_checklist.tsx");
-
-// The checklist's code, once it has come: drawn in the same frame as the answers that need it.
-let checklist: Checklist | null = null;
-
-/** Loads the checklist's code; null when it cannot come (tried again when next wanted). */
-const checklistCode = (): Promise<Checklist | null> =>
-  import("./setup_checklist.tsx").then(
-    (m) => {
-      checklist = m;
-      return m;
-    },
-    () => null,
-  );
+// The checklist's code, fetched only for steps left and drawn in the same frame as the answers
+// that need it; one that failed to come is asked for again when next wanted.
+const checklistCode = laterCode(() => import("./setup_checklist.tsx"));
+const loadChecklist = () => checklistCode.get().catch(() => null);
 
 /** What is left to set up before customers can book. */
 export function SetupSteps() {
@@ -186,7 +177,7 @@ export function SetupSteps() {
     async (b) => {
       if (!membership) return null;
       // A business not yet approved has a step left whatever the answers say: its code loads beside them.
-      const early = membership.active ? null : checklistCode();
+      const early = membership.active ? null : loadChecklist();
       const day = dayStart(now());
       const [services, week] = await Promise.all([
         b.services(membership.businessId),
@@ -195,7 +186,7 @@ export function SetupSteps() {
       const facts = setupFacts(services, week.shifts);
       const done = doneSteps(facts, membership.active, arabic);
       // The steps come with their code, so they show at once when they show.
-      if (setupSteps.some((s) => !done[s])) await (early ?? checklistCode());
+      if (setupSteps.some((s) => !done[s])) await (early ?? loadChecklist());
       return facts;
     },
     [key],
@@ -209,18 +200,7 @@ export function SetupSteps() {
 
   // Steps left without their code (it failed to come, or the language or the approval changed since
   // the answers): it is asked for again, and the steps show when it comes.
-  const [, arrived] = useState(0);
-  const missing = left && checklist === null;
-  useEffect(() => {
-    if (!missing) return;
-    let live = true;
-    void checklistCode().then((m) => {
-      if (live && m) arrived((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [missing]);
+  const checklist = useLaterCode(checklistCode, left, false);
 
   if (!left || done === null || checklist === null) return null;
   return <checklist.SetupChecklist lang={lang} done={done} reload={load.reload} />;
